@@ -1,0 +1,68 @@
+import type { ExpoConfig } from 'expo/config';
+
+const defaultShopHomeUrl = 'https://example.com/';
+
+// Returns why a shop home address can't be built into the app, or nothing when it can.
+export function shopHomeUrlProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'it is not an absolute address';
+  }
+  if (url.protocol !== 'https:') return 'its scheme is not https:';
+  if (url.username !== '' || url.password !== '') return 'it carries a user name or password';
+  if (url.pathname !== '/') return 'its path is not /';
+  return undefined;
+}
+
+function shopHomeUrl(): string {
+  const value = process.env.STORVANE_SHOP_URL ?? defaultShopHomeUrl;
+  const problem = shopHomeUrlProblem(value);
+  if (problem !== undefined) {
+    // One line and a failed exit, so expo start, export and prebuild stop before anything is built.
+    console.error(
+      `STORVANE_SHOP_URL="${value}" can't be the shop's home address: ${problem}; ` +
+        'it must be an absolute https: address whose path is /, such as https://shop.example/',
+    );
+    process.exit(1);
+  }
+  return new URL(value).href;
+}
+
+const logo = './assets/images/logo.png';
+
+export default (): ExpoConfig => ({
+  name: 'Storvane',
+  slug: 'storvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: logo,
+  userInterfaceStyle: 'light',
+  // The theme's primary, generated from the seed colour in src/theme.ts.
+  primaryColor: '#335F91',
+  android: {
+    package: 'com.storvane.app',
+    adaptiveIcon: {
+      foregroundImage: logo,
+      backgroundColor: '#FFFFFF',
+    },
+    // Nothing to back up: the app keeps no data, and the web view's cookies are sessions.
+    allowBackup: false,
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  plugins: [
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
+  ],
+  extra: {
+    shopHomeUrl: shopHomeUrl(),
+  },
+});

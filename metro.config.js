@@ -1,0 +1,19 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The app drives the web view's native commands through the library's native component module.
+// TypeScript and Jest see that module in the library's compiled lib/, while Metro bundles the
+// library from src/ (its "react-native" entry); a second copy from lib/ would register the native
+// view twice and throw at start-up, so Metro is pointed at the copy the library itself uses.
+const nativeComponentModule = 'react-native-webview/lib/RNCWebViewNativeComponent';
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    moduleName === nativeComponentModule
+      ? 'react-native-webview/src/RNCWebViewNativeComponent'
+      : moduleName,
+    platform,
+  );
+
+module.exports = config;
