@@ -1,0 +1,5 @@
+import { main } from './src/main';
+import { registerWebViewPlugin } from './src/webViewPlugin';
+
+registerWebViewPlugin();
+main();

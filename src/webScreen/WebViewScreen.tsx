@@ -1,0 +1,52 @@
+import { useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { shopHomeUrl } from '../config';
+import { webViewPlugin } from '../webViewPlugin';
+import { ConnectionErrorView } from './ConnectionErrorView';
+import { LoadingOverlay } from './LoadingOverlay';
+import { useBackHandler } from './useBackHandler';
+import { createWebViewController, type WebViewController } from './webViewController';
+import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScreenState';
+
+type WebViewScreenState = PageFlags & { controller: WebViewController };
+
+function setUp(): WebViewScreenState {
+  return { ...initialPageFlags, controller: createWebViewController(webViewPlugin(), shopHomeUrl) };
+}
+
+export function WebViewScreen() {
+  const [state, dispatch] = useReducer(afterPageEvent<WebViewScreenState>, undefined, setUp);
+  const { controller, isLoading, hasError, webViewGeneration } = state;
+  const { colors } = useTheme();
+  useBackHandler(controller);
+
+  const showsOverlay = isLoading && !hasError;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+        <View
+          style={styles.page}
+          // Covered by the overlay or the error view, the page is out of a screen reader's reach too.
+          importantForAccessibility={showsOverlay || hasError ? 'no-hide-descendants' : 'auto'}
+        >
+          <controller.Display
+            key={webViewGeneration}
+            onPageStarted={() => dispatch('pageStarted')}
+            onPageFinished={() => dispatch('pageFinished')}
+            onResourceError={() => dispatch('resourceError')}
+            onRendererGone={() => dispatch('rendererGone')}
+          />
+        </View>
+        {hasError && <ConnectionErrorView onRetry={() => controller.loadUrl(shopHomeUrl)} />}
+        {showsOverlay && <LoadingOverlay />}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
+
+// Every setting is passed, because the library applies natively only the props it is sent:
+// anything left out falls back to the library's or Android's own default.
+export const webViewSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  // Drives both overview mode and wide viewport: pages are laid out at the web view's own width.
+  scalesPageToFit: false,
+  geolocationEnabled: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  allowsFullscreenVideo: true,
+  thirdPartyCookiesEnabled: false,
+  webviewDebuggingEnabled: __DEV__,
+  // Every address reaches the app's own navigation decision, none the library's hand-off to other apps.
+  originWhitelist: ['*'],
+} as const satisfies AndroidWebViewProps;
