@@ -21,9 +21,9 @@ function shopHomeUrl(): string {
   const problem = shopHomeUrlProblem(value);
   if (problem !== undefined) {
     // One line and a failed exit, so expo start, export and prebuild stop before anything is built.
-    console.error(
+    process.stderr.write(
       `STORVANE_SHOP_URL="${value}" can't be the shop's home address: ${problem}; ` +
-        'it must be an absolute https: address whose path is /, such as https://shop.example/',
+        'it must be an absolute https: address whose path is /, such as https://shop.example/\n',
     );
     process.exit(1);
   }
@@ -40,7 +40,7 @@ export default (): ExpoConfig => ({
   icon: logo,
   userInterfaceStyle: 'light',
   // The theme's primary, generated from the seed colour in src/theme.ts.
-  primaryColor: '#335F91',
+  primaryColor: '#39608F',
   android: {
     package: 'com.storvane.app',
     adaptiveIcon: {
