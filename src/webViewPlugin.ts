@@ -11,7 +11,8 @@ export type WebViewPlugin = {
 let registered: WebViewPlugin | undefined;
 
 function describe(thrown: unknown): string {
-  return thrown instanceof Error ? thrown.message : String(thrown);
+  const text = thrown instanceof Error ? thrown.message : String(thrown);
+  return text.replace(/\.$/, '');
 }
 
 // Runs before the app starts. The library is required here rather than imported, because loading

@@ -11,6 +11,7 @@ export function ConnectionErrorView({ onRetry }: { onRetry: () => void }) {
     <View
       style={[styles.view, { backgroundColor: colors.background }]}
       accessibilityLiveRegion="polite"
+      testID="connection-error-view"
     >
       <WifiOffIcon size={64} color={grey500} />
       <Text style={styles.title} accessibilityRole="header">

@@ -9,7 +9,7 @@ const logo = require('../../assets/images/logo.png');
 export function LoadingOverlay() {
   return (
     <View style={styles.overlay} testID="loading-overlay">
-      <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" testID="logo" />
       <ActivityIndicator style={styles.spinner} />
     </View>
   );
