@@ -1,0 +1,208 @@
+// Stands where Android's web view would be: the native component and native module of
+// react-native-webview. The library's own JavaScript runs on top of it, and the events it sends
+// follow the order in which the library's Android code sends them.
+import { act, Component, createElement } from 'react';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+type Handler = (event: unknown) => void;
+type HostProps = Record<string, unknown> & { messagingModuleName?: string };
+type NativeEvent = Record<string, unknown>;
+
+export type Command = { name: string; args: unknown[] };
+
+let nextLockIdentifier = 1;
+const navigationAnswers = new Map<number, boolean>();
+
+export const fakeNativeModule = {
+  isFileUploadSupported: () => Promise.resolve(true),
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
+    navigationAnswers.set(lockIdentifier, shouldStart);
+  },
+};
+
+// Every native web view made, in order; the last one is on screen.
+export const nativeWebViews: FakeNativeWebView[] = [];
+
+export function currentWebView(): FakeNativeWebView {
+  const view = nativeWebViews.at(-1);
+  if (view === undefined || view.unmounted) throw new Error('No native web view is mounted');
+  return view;
+}
+
+export function resetNativeWebViews() {
+  nativeWebViews.length = 0;
+}
+
+// The mirror of React Native's synthetic event, as far as the library uses it.
+function syntheticEvent(nativeEvent: NativeEvent) {
+  let defaultPrevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+  };
+}
+
+function messagingModule() {
+  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
+    string,
+    Handler
+  > | null;
+  if (module === null) throw new Error('react-native-webview registered no messaging module');
+  return module;
+}
+
+export class FakeNativeWebView extends Component<HostProps> {
+  commands: Command[] = [];
+  unmounted = false;
+  private history: string[] = [];
+  private index = -1;
+
+  componentDidMount() {
+    nativeWebViews.push(this);
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  render() {
+    return createElement('RNCWebView', this.props);
+  }
+
+  get url(): string | undefined {
+    return this.history[this.index];
+  }
+
+  private nativeEvent(url: string | undefined, loading: boolean): NativeEvent {
+    return {
+      target: 1,
+      url: url ?? 'about:blank',
+      loading,
+      title: '',
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+      lockIdentifier: 0,
+    };
+  }
+
+  private emit(prop: string, nativeEvent: NativeEvent) {
+    const handler = this.props[prop] as Handler | undefined;
+    if (handler === undefined) throw new Error(`The library gave the native view no ${prop}`);
+    act(() => handler(syntheticEvent(nativeEvent)));
+  }
+
+  private push(url: string) {
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index += 1;
+  }
+
+  // A main-frame load commits (doUpdateVisitedHistory): reported as a load start.
+  commit(url: string) {
+    this.push(url);
+    this.emit('onLoadingStart', this.nativeEvent(url, true));
+  }
+
+  finish() {
+    this.emit('onLoadingFinish', this.nativeEvent(this.url, false));
+  }
+
+  loadPage(url: string) {
+    this.commit(url);
+    this.finish();
+  }
+
+  // A step through the history (after a goBack command), which reloads that entry.
+  goBackTo(index: number) {
+    this.index = index;
+    this.emit('onLoadingStart', this.nativeEvent(this.url, true));
+    this.finish();
+  }
+
+  // pushState, replaceState or a #hash after the page has finished loading.
+  changeAddressInPage(url: string) {
+    this.push(url);
+    this.emit('onLoadingStart', this.nativeEvent(url, false));
+  }
+
+  // A failed main-frame load: the library sends a finish first, then the error, and the error
+  // page commits last with loading false.
+  failLoad(url: string, description = 'net::ERR_INTERNET_DISCONNECTED') {
+    this.emit('onLoadingFinish', this.nativeEvent(url, false));
+    this.emit('onLoadingError', { ...this.nativeEvent(url, false), code: -2, description });
+    this.push(url);
+    this.emit('onLoadingStart', this.nativeEvent(url, false));
+  }
+
+  httpError(statusCode: number) {
+    this.emit('onHttpError', { ...this.nativeEvent(this.url, true), statusCode, description: '' });
+  }
+
+  // A sub-resource certificate error: the only sub-resource failure Android reports.
+  subResourceError(url: string) {
+    this.emit('onLoadingSubResourceError', {
+      ...this.nativeEvent(url, false),
+      code: -11,
+      description: 'SSL error: The certificate authority is not trusted',
+    });
+  }
+
+  renderProcessGone() {
+    this.emit('onRenderProcessGone', { ...this.nativeEvent(this.url, false), didCrash: true });
+  }
+
+  // target=_blank or window.open(): the new window's first navigation.
+  openWindow(targetUrl: string) {
+    this.emit('onOpenWindow', { targetUrl });
+  }
+
+  // shouldOverrideUrlLoading: the native side blocks on the app's answer, sent back through the
+  // native module under the request's lock.
+  requestNavigation(url: string): boolean {
+    const lockIdentifier = nextLockIdentifier++;
+    act(() =>
+      messagingModule().onShouldStartLoadWithRequest({
+        nativeEvent: { ...this.nativeEvent(url, false), lockIdentifier },
+        messagingModuleName: this.props.messagingModuleName,
+      }),
+    );
+    const answer = navigationAnswers.get(lockIdentifier);
+    if (answer === undefined) throw new Error(`No answer to the navigation to ${url}`);
+    return answer;
+  }
+
+  // window.ReactNativeWebView.postMessage() from a page.
+  postMessage(data: string) {
+    act(() =>
+      messagingModule().onMessage({
+        nativeEvent: { ...this.nativeEvent(this.url, false), data },
+        messagingModuleName: this.props.messagingModuleName,
+      }),
+    );
+  }
+}
+
+function record(name: string) {
+  return (view: FakeNativeWebView, ...args: unknown[]) => {
+    view.commands.push({ name, args });
+  };
+}
+
+// Named apart from the native component's own Commands, which React Native's codegen plugin
+// reserves; the jest.mock factory maps it back.
+export const fakeCommands = {
+  goBack: record('goBack'),
+  goForward: record('goForward'),
+  reload: record('reload'),
+  stopLoading: record('stopLoading'),
+  postMessage: record('postMessage'),
+  injectJavaScript: record('injectJavaScript'),
+  loadUrl: record('loadUrl'),
+  requestFocus: record('requestFocus'),
+  clearFormData: record('clearFormData'),
+  clearCache: record('clearCache'),
+  clearHistory: record('clearHistory'),
+};

@@ -1,0 +1,21 @@
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const fake = jest.requireActual('./fakeNativeWebView');
+  return { __esModule: true, default: fake.FakeNativeWebView, Commands: fake.fakeCommands };
+});
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakeNativeWebView').fakeNativeModule,
+}));
+
+// What expo-constants reads from the built app: the app config as the build evaluated it.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../app.config').default() },
+}));
+
+// Without window metrics, which only a device measures, the provider would render nothing.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
