@@ -1,0 +1,60 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import appConfig, { shopHomeUrlProblem } from './app.config';
+
+describe('the shop home address', () => {
+  test.each(['https://example.com/', 'https://shop.example', 'https://shop.example:8443/?app=1'])(
+    '%s can be built in',
+    (value) => {
+      expect(shopHomeUrlProblem(value)).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ['', 'it is not an absolute address'],
+    ['shop.example', 'it is not an absolute address'],
+    ['/products', 'it is not an absolute address'],
+    ['http://shop.example/', 'its scheme is not https:'],
+    ['ftp://shop.example/', 'its scheme is not https:'],
+    ['https://shop.example/products', 'its path is not /'],
+    ['https://shop.example/index.html', 'its path is not /'],
+    ['https://owner:secret@shop.example/', 'it carries a user name or password'],
+  ])('%p is refused: %s', (value, problem) => {
+    expect(shopHomeUrlProblem(value)).toBe(problem);
+  });
+
+  test('defaults to a real HTTPS root address', () => {
+    const previous = process.env.STORVANE_SHOP_URL;
+    delete process.env.STORVANE_SHOP_URL;
+    try {
+      expect(appConfig().extra?.shopHomeUrl).toBe('https://example.com/');
+    } finally {
+      if (previous !== undefined) process.env.STORVANE_SHOP_URL = previous;
+    }
+  });
+
+  const expoConfig = (shopUrl: string) =>
+    promisify(execFile)('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      env: { ...process.env, STORVANE_SHOP_URL: shopUrl, EXPO_OFFLINE: '1' },
+    });
+
+  test('set at build time, is normalised into the app', async () => {
+    const { stdout } = await expoConfig('https://Shop.Example');
+    expect(JSON.parse(stdout).extra.shopHomeUrl).toBe('https://shop.example/');
+  }, 60_000);
+
+  test('stops the build with one line when it is unusable', async () => {
+    const failure = await expoConfig('http://shop.example/').then(
+      () => undefined,
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stdout).toBe('');
+    expect(failure?.stderr).toBe(
+      'STORVANE_SHOP_URL="http://shop.example/" can\'t be the shop\'s home address: its scheme ' +
+        'is not https:; it must be an absolute https: address whose path is /, such as ' +
+        'https://shop.example/\n',
+    );
+  }, 60_000);
+});

@@ -1,0 +1,187 @@
+import { isHiddenFromAccessibility, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { nativeWebViews } from '../../test/fakeNativeWebView';
+import { nativeWebViewElement, renderApp } from '../../test/renderApp';
+import { shopHomeUrl } from '../config';
+import { grey500, theme } from '../theme';
+
+const productUrl = new URL('/products/1', shopHomeUrl).href;
+const retry = () => screen.getByRole('button', { name: 'Retry' });
+const title = () => screen.queryByText('No Internet Connection');
+const overlay = () => screen.queryByTestId('loading-overlay');
+const loadCommands = (view = nativeWebViews[0]) =>
+  view.commands.filter((command) => command.name === 'loadUrl');
+
+// React Native's colour integer for an opaque #RRGGBB, as the icons pass it to the native side.
+const nativeColor = (hex: string) => Number.parseInt(`FF${hex.slice(1)}`, 16) | 0;
+
+function ancestors(element: ReactTestInstance): ReactTestInstance[] {
+  return element.parent ? [element.parent, ...ancestors(element.parent)] : [];
+}
+
+function renderFailed() {
+  const rendered = renderApp();
+  rendered.webView.failLoad(shopHomeUrl);
+  return rendered;
+}
+
+describe('the connection-error view', () => {
+  test('shows its texts in the theme, centred over the whole area', () => {
+    renderFailed();
+
+    expect(screen.getByRole('header', { name: 'No Internet Connection' })).toBeOnTheScreen();
+    expect(title()).toHaveStyle({
+      fontSize: 20,
+      fontWeight: '700',
+      color: theme.colors.onSurface,
+      marginTop: 16,
+    });
+    expect(screen.getByText('Please check your connection and try again.')).toHaveStyle({
+      fontSize: theme.fonts.bodyMedium.fontSize,
+      color: grey500,
+      textAlign: 'center',
+      marginTop: 8,
+      marginBottom: 24,
+    });
+    expect(screen.getByTestId('connection-error-view')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      padding: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.background,
+    });
+  });
+
+  test('shows the Wi-Fi-off icon at 64 in grey 500 and the refresh icon in the button', () => {
+    renderFailed();
+
+    const [wifiOff, refresh] = screen.UNSAFE_getAllByType('RNSVGSvgViewAndroid' as never);
+    expect(wifiOff).toHaveProp('width', 64);
+    expect(wifiOff).toHaveProp('height', 64);
+    expect(wifiOff.findByType('RNSVGPath' as never).props.fill.payload).toBe(nativeColor(grey500));
+    expect(retry()).toContainElement(refresh);
+  });
+
+  test('has an enabled, elevated Retry button labelled in the theme primary', () => {
+    renderFailed();
+
+    expect(retry()).toBeEnabled();
+    // Paper draws the raised button as a surface at elevation level 1 around the pressable.
+    const surface = ancestors(retry()).find(
+      (element) => StyleSheet.flatten(element.props.style)?.backgroundColor,
+    );
+    expect(surface).toHaveStyle({ backgroundColor: theme.colors.elevation.level1 });
+    expect(screen.getByText('Retry')).toHaveStyle({ color: theme.colors.primary });
+  });
+
+  test('takes the place of the web view, which stays mounted beneath it', () => {
+    renderFailed();
+
+    expect(overlay()).toBeNull();
+    expect(nativeWebViews).toHaveLength(1);
+    expect(nativeWebViews[0].unmounted).toBe(false);
+    expect(isHiddenFromAccessibility(nativeWebViewElement())).toBe(true);
+  });
+});
+
+describe('Retry', () => {
+  test.each([
+    ['the home page', shopHomeUrl],
+    ['a sub-page', productUrl],
+  ])('after %s failed, loads the home page and changes nothing yet', async (_page, failedUrl) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.commit(failedUrl);
+    webView.failLoad(failedUrl);
+
+    await userEvent.press(retry());
+
+    expect(loadCommands()).toEqual([{ name: 'loadUrl', args: [shopHomeUrl] }]);
+    expect(title()).toBeOnTheScreen();
+    expect(overlay()).toBeNull();
+  });
+
+  test('brings back the same web view under the overlay at the next page start', async () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.commit(productUrl);
+    webView.failLoad(productUrl);
+    await userEvent.press(retry());
+
+    webView.commit(shopHomeUrl);
+    expect(title()).toBeNull();
+    expect(overlay()).toBeOnTheScreen();
+    webView.finish();
+    expect(overlay()).toBeNull();
+    expect(nativeWebViews).toEqual([webView]);
+    expect(isHiddenFromAccessibility(nativeWebViewElement())).toBe(false);
+  });
+
+  test('several presses each ask for a load, and the view stays until a page starts', async () => {
+    renderFailed();
+    await userEvent.press(retry());
+    await userEvent.press(retry());
+    await userEvent.press(retry());
+
+    expect(loadCommands()).toHaveLength(3);
+    expect(title()).toBeOnTheScreen();
+  });
+
+  test('a retry that fails again shows the view again', async () => {
+    const { webView } = renderFailed();
+    await userEvent.press(retry());
+    webView.commit(shopHomeUrl);
+    expect(title()).toBeNull();
+    webView.failLoad(shopHomeUrl);
+
+    expect(title()).toBeOnTheScreen();
+    expect(overlay()).toBeNull();
+    expect(retry()).toBeEnabled();
+  });
+
+  test('a retry that fails before any page start leaves the view on screen', async () => {
+    const { webView } = renderFailed();
+    await userEvent.press(retry());
+    webView.failLoad(shopHomeUrl);
+    expect(title()).toBeOnTheScreen();
+  });
+});
+
+describe('a dead renderer', () => {
+  test.each([
+    ['loading', () => {}],
+    ['shown', (view: (typeof nativeWebViews)[0]) => view.loadPage(productUrl)],
+    ['failed', (view: (typeof nativeWebViews)[0]) => view.failLoad(productUrl)],
+  ])('while %s is replaced by a new web view loading the home page', (_state, before) => {
+    const { webView } = renderApp();
+    before(webView);
+    webView.renderProcessGone();
+
+    expect(webView.unmounted).toBe(true);
+    expect(nativeWebViews).toHaveLength(2);
+    const replacement = nativeWebViews[1];
+    expect(replacement.props.newSource).toEqual({ uri: shopHomeUrl });
+    expect(overlay()).toBeOnTheScreen();
+    expect(title()).toBeNull();
+
+    replacement.loadPage(shopHomeUrl);
+    expect(overlay()).toBeNull();
+  });
+
+  test('the new web view is the one Retry drives', async () => {
+    const { webView } = renderApp();
+    webView.renderProcessGone();
+    const replacement = nativeWebViews[1];
+    replacement.failLoad(shopHomeUrl);
+    await userEvent.press(retry());
+
+    expect(loadCommands(replacement)).toEqual([{ name: 'loadUrl', args: [shopHomeUrl] }]);
+    expect(webView.commands).toEqual([]);
+  });
+});

@@ -1,0 +1,258 @@
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Linking } from 'react-native';
+
+import { nativeWebViews } from '../../test/fakeNativeWebView';
+import { nativeWebViewElement, renderApp } from '../../test/renderApp';
+import { shopHomeUrl } from '../config';
+import { white } from '../theme';
+
+const productUrl = new URL('/products/1', shopHomeUrl).href;
+
+function overlay() {
+  return screen.queryByTestId('loading-overlay');
+}
+
+// What the shopper sees: the overlay, the connection-error view, or the page alone.
+function shown() {
+  if (screen.queryByText('No Internet Connection')) return 'error view';
+  return overlay() ? 'overlay' : 'page';
+}
+
+beforeEach(() => {
+  jest.mocked(Linking.openURL).mockClear();
+});
+
+describe('the first frame', () => {
+  test('shows the overlay over a mounted web view loading the home page by GET', () => {
+    const { webView } = renderApp();
+
+    expect(shown()).toBe('overlay');
+    expect(nativeWebViews).toHaveLength(1);
+    // Neither a method nor headers: the native side loads it with loadUrl, as a plain GET.
+    expect(webView.props.newSource).toEqual({ uri: shopHomeUrl });
+  });
+
+  test('the overlay is the logo over a spinner on opaque white, covering the page', () => {
+    renderApp();
+
+    expect(overlay()).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    // Drawn after the web view's layer, over all of it, and open to touches: a tap lands on the
+    // overlay and goes no further.
+    const layers = overlay()!.parent!.children;
+    const webViewLayer = layers.findIndex(
+      (layer) =>
+        typeof layer !== 'string' && layer.findAll((e) => e === nativeWebViewElement()).length,
+    );
+    expect(layers.indexOf(overlay()!)).toBeGreaterThan(webViewLayer);
+    expect(overlay()).not.toHaveProp('pointerEvents', 'none');
+    expect(overlay()).not.toHaveProp('pointerEvents', 'box-none');
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toHaveStyle({ marginTop: 24 });
+    expect(screen.getByTestId('logo')).toHaveStyle({ width: 200, height: 200 });
+    // The page under the overlay is out of a screen reader's reach, as it is out of a finger's.
+    expect(isHiddenFromAccessibility(nativeWebViewElement())).toBe(true);
+  });
+});
+
+describe('page events', () => {
+  test('a load shows the page alone once it finishes', () => {
+    const { webView } = renderApp();
+    webView.commit(shopHomeUrl);
+    expect(shown()).toBe('overlay');
+    webView.finish();
+    expect(shown()).toBe('page');
+    expect(isHiddenFromAccessibility(nativeWebViewElement())).toBe(false);
+  });
+
+  test('a followed link shows the overlay until the new page finishes', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+
+    expect(webView.requestNavigation(productUrl)).toBe(true);
+    expect(shown()).toBe('page');
+    webView.commit(productUrl);
+    expect(shown()).toBe('overlay');
+    webView.finish();
+    expect(shown()).toBe('page');
+  });
+
+  test('redirects keep the overlay until the last page finishes', () => {
+    const { webView } = renderApp();
+    webView.commit('https://example.com/');
+    webView.commit('https://www.example.com/');
+    webView.commit('https://www.example.com/en/');
+    expect(shown()).toBe('overlay');
+    webView.finish();
+    expect(shown()).toBe('page');
+  });
+
+  test('a failed load shows the error view, in the order the web view reports it', () => {
+    const { webView } = renderApp();
+    webView.failLoad(shopHomeUrl);
+
+    expect(shown()).toBe('error view');
+    expect(screen.queryByText('Error loading page', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('a failed link from a loaded page shows the error view', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.commit(productUrl);
+    webView.failLoad(productUrl);
+    expect(shown()).toBe('error view');
+  });
+
+  test.each([
+    ['pushState', `${shopHomeUrl}cart`],
+    ['a #hash', `${shopHomeUrl}#reviews`],
+  ])('an address change in the page (%s) brings no overlay', (_how, url) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.changeAddressInPage(url);
+    expect(shown()).toBe('page');
+  });
+
+  test.each([404, 500])('a page answered with HTTP %i is shown as the server sent it', (status) => {
+    const { webView } = renderApp();
+    webView.commit(productUrl);
+    webView.httpError(status);
+    webView.finish();
+    expect(shown()).toBe('page');
+  });
+
+  test('a failed resource of a loaded page leaves the page on screen', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.subResourceError('https://ads.example/banner.js');
+    expect(shown()).toBe('page');
+  });
+
+  test('a finish with no start before it only ends the loading', () => {
+    const { webView } = renderApp();
+    webView.finish();
+    expect(shown()).toBe('page');
+  });
+
+  test("the library's own loading and error views never show", () => {
+    const { webView } = renderApp();
+    const steps = [
+      () => webView.failLoad(shopHomeUrl),
+      () => webView.loadPage(shopHomeUrl),
+      () => webView.commit(productUrl),
+      () => webView.failLoad(productUrl),
+      () => webView.loadPage(shopHomeUrl),
+    ];
+    for (const step of [() => {}, ...steps]) {
+      step();
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+      expect(screen.queryByText('Error loading page', { includeHiddenElements: true })).toBeNull();
+    }
+  });
+});
+
+describe('navigation requests', () => {
+  test.each([productUrl, 'http://other.example/page', 'https://pay.example/checkout'])(
+    '%s loads in the web view and changes nothing on screen',
+    (url) => {
+      const { webView } = renderApp();
+      webView.loadPage(shopHomeUrl);
+      expect(webView.requestNavigation(url)).toBe(true);
+      expect(shown()).toBe('page');
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['tel:+441234567890', 'mailto:orders@shop.example', 'sms:+441234567890', 'geo:0,0'])(
+    '%s goes to another app and not into the web view',
+    (url) => {
+      const { webView } = renderApp();
+      webView.loadPage(shopHomeUrl);
+      expect(webView.requestNavigation(url)).toBe(false);
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      expect(shown()).toBe('page');
+    },
+  );
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/Download/a.html',
+    'data:text/html,<h1>hi</h1>',
+    'content://media/external/images/1',
+  ])('%s is refused and handed to nobody', (url) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    expect(webView.requestNavigation(url)).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a new window loads its address in the same web view', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.openWindow('https://help.example/returns');
+    expect(webView.commands).toEqual([{ name: 'loadUrl', args: ['https://help.example/returns'] }]);
+  });
+
+  test.each([
+    ['tel:+441234567890', [], ['tel:+441234567890']],
+    ['javascript:alert(1)', [], []],
+  ])('a new window for %s follows the same rules as a link', (url, commands, opened) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.openWindow(url);
+    expect(webView.commands).toEqual(commands);
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([openedUrl]) => openedUrl)).toEqual(opened);
+  });
+});
+
+describe('web view settings', () => {
+  test.each([
+    ['javaScriptEnabled', true],
+    ['domStorageEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', true],
+    ['setSupportMultipleWindows', true],
+    ['setBuiltInZoomControls', true],
+    ['setDisplayZoomControls', false],
+    ['scalesPageToFit', false],
+    ['geolocationEnabled', false],
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['mixedContentMode', 'never'],
+    ['allowsFullscreenVideo', true],
+    ['thirdPartyCookiesEnabled', false],
+    ['webviewDebuggingEnabled', true],
+    ['basicAuthCredential', undefined],
+    ['hasOnOpenWindowEvent', true],
+  ])('the native view is sent %s = %p', (prop, value) => {
+    const { webView } = renderApp();
+    expect(webView.props[prop]).toEqual(value);
+  });
+
+  test('the web view is white behind the page and before its first paint', () => {
+    renderApp();
+    expect(nativeWebViewElement()).toHaveStyle({ backgroundColor: white });
+  });
+
+  test('web debugging is off in a release build', () => {
+    jest.isolateModules(() => {
+      const wasDev = __DEV__;
+      (global as unknown as { __DEV__: boolean }).__DEV__ = false;
+      try {
+        const { webViewSettings } = jest.requireActual('./webViewSettings');
+        expect(webViewSettings.webviewDebuggingEnabled).toBe(false);
+      } finally {
+        (global as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
+      }
+    });
+  });
+});

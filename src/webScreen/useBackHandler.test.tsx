@@ -1,0 +1,136 @@
+import { act } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { renderApp } from '../../test/renderApp';
+import { shopHomeUrl } from '../config';
+
+const productUrl = new URL('/products/1', shopHomeUrl).href;
+
+// A system back action, as Android delivers it to React Native.
+function pressBack() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+afterEach(() => exitApp.mockRestore());
+
+const goBacks = (view: FakeNativeWebView) => view.commands.filter((c) => c.name === 'goBack');
+
+function renderWithHistory() {
+  const rendered = renderApp();
+  rendered.webView.loadPage(shopHomeUrl);
+  rendered.webView.loadPage(productUrl);
+  return rendered;
+}
+
+describe('the back action', () => {
+  test('on the first page closes the app', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    pressBack();
+
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(goBacks(webView)).toHaveLength(0);
+  });
+
+  test('right after start, before any page event, closes the app', () => {
+    renderApp();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the page is loading', (view: FakeNativeWebView) => view.commit(`${shopHomeUrl}cart`)],
+    ['the page is shown', () => {}],
+    ['the load failed', (view: FakeNativeWebView) => view.failLoad(`${shopHomeUrl}cart`)],
+  ])('with history steps back once while %s, and the app stays open', (_state, then) => {
+    const { webView } = renderWithHistory();
+    then(webView);
+    pressBack();
+
+    expect(goBacks(webView)).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('after an address change within the page steps back instead of closing', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.changeAddressInPage(`${shopHomeUrl}#reviews`);
+    pressBack();
+
+    expect(goBacks(webView)).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('back at the first page again closes the app', () => {
+    const { webView } = renderWithHistory();
+    pressBack();
+    webView.goBackTo(0);
+    pressBack();
+
+    expect(goBacks(webView)).toHaveLength(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('two quick back actions give two steps back', () => {
+    const { webView } = renderWithHistory();
+    pressBack();
+    pressBack();
+    expect(goBacks(webView)).toHaveLength(2);
+  });
+
+  test('during full screen only leaves full screen', () => {
+    const { webView } = renderWithHistory();
+    webView.postMessage('storvane:fullscreen');
+    pressBack();
+
+    expect(webView.commands).toEqual([
+      { name: 'injectJavaScript', args: [expect.stringContaining('document.exitFullscreen()')] },
+    ]);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(goBacks(webView)).toHaveLength(1);
+  });
+
+  test('after the page leaves full screen by itself acts on the history again', () => {
+    const { webView } = renderWithHistory();
+    webView.postMessage('storvane:fullscreen');
+    webView.postMessage('storvane:windowed');
+    pressBack();
+    expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
+  });
+
+  test.each([
+    'fullscreen',
+    'storvane:fullscreen ',
+    '{"fullscreen":true}',
+    'storvane:fullscreen;storvane:goBack',
+  ])('takes no other message from the page as full screen: %p', (message) => {
+    const { webView } = renderWithHistory();
+    webView.postMessage(message);
+    pressBack();
+    expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
+  });
+
+  test('a screen that is gone takes no back action and closes nothing', () => {
+    const reachedBeneath = jest.fn(() => true);
+    const beneath = BackHandler.addEventListener('hardwareBackPress', reachedBeneath);
+    const { webView, unmount } = renderApp();
+    webView.loadPage(shopHomeUrl);
+
+    pressBack();
+    expect(reachedBeneath).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    unmount();
+    pressBack();
+    expect(reachedBeneath).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    beneath.remove();
+  });
+});
