@@ -5,7 +5,9 @@ import {
   type DynamicColor,
   type DynamicScheme,
 } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its light Material 3 theme; imported by that name, Paper's Babel plugin
+// brings in the theme alone rather than the whole library.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 export const seedColor = 0xff1e88e5;
 
@@ -24,7 +26,7 @@ function themeFromSeed(seed: number): MD3Theme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const role = (dynamicColor: DynamicColor) => hex(scheme, dynamicColor);
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     colors: {
       primary: role(colors.primary()),
       onPrimary: role(colors.onPrimary()),
