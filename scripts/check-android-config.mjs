@@ -34,6 +34,10 @@ const checks = [
     `primary colour is ${config.primaryColor}, the theme primary`,
     resource(colors, 'colorPrimary')?._ === config.primaryColor,
   ],
+  [
+    'appearance is forced light',
+    resource(strings, 'expo_system_ui_user_interface_style')?._ === 'light',
+  ],
   ['app theme is light, not day-night', appTheme?.$.parent === 'Theme.AppCompat.Light.NoActionBar'],
   ['no night resources', Object.keys(colorsNight.resources).length === 0],
   [
