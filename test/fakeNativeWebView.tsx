@@ -174,6 +174,12 @@ export class FakeNativeWebView extends Component<HostProps> {
     return answer;
   }
 
+  // The same request when the native side can't block on JavaScript (a debugger is attached): it
+  // arrives as an event with no lock, and the library loads an allowed address itself.
+  requestNavigationWithoutLock(url: string) {
+    this.emit('onShouldStartLoadWithRequest', this.nativeEvent(url, false));
+  }
+
   // window.ReactNativeWebView.postMessage() from a page.
   postMessage(data: string) {
     act(() =>

@@ -1,5 +1,5 @@
-import { isHiddenFromAccessibility, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, isHiddenFromAccessibility, screen, userEvent } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nativeWebViews } from '../../test/fakeNativeWebView';
@@ -121,6 +121,9 @@ describe('Retry', () => {
     expect(overlay()).toBeNull();
     expect(nativeWebViews).toEqual([webView]);
     expect(isHiddenFromAccessibility(nativeWebViewElement())).toBe(false);
+    // The history from before the failure is still there to step back through.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(webView.commands.at(-1)).toEqual({ name: 'goBack', args: [] });
   });
 
   test('several presses each ask for a load, and the view stays until a page starts', async () => {

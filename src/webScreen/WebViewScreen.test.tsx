@@ -195,6 +195,19 @@ describe('navigation requests', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
+  test.each([
+    [productUrl, [{ name: 'loadUrl', args: [productUrl] }]],
+    ['intent://scan/#Intent;scheme=zxing;end', []],
+  ])(
+    'without a lock, %s is loaded by the library through the same native view, or not',
+    (url, commands) => {
+      const { webView } = renderApp();
+      webView.loadPage(shopHomeUrl);
+      webView.requestNavigationWithoutLock(url);
+      expect(webView.commands).toEqual(commands);
+    },
+  );
+
   test('a new window loads its address in the same web view', () => {
     const { webView } = renderApp();
     webView.loadPage(shopHomeUrl);
