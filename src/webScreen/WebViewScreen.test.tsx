@@ -8,6 +8,8 @@ import { white } from '../theme';
 
 const productUrl = new URL('/products/1', shopHomeUrl).href;
 
+const renderedWebView = () => nativeWebViews.at(-1)!;
+
 function overlay() {
   return screen.queryByTestId('loading-overlay');
 }
@@ -61,6 +63,29 @@ describe('the first frame', () => {
     // The page under the overlay is out of a screen reader's reach, as it is out of a finger's.
     expect(isHiddenFromAccessibility(nativeWebViewElement())).toBe(true);
   });
+});
+
+test.each([
+  ['the web view', () => nativeWebViewElement()],
+  ['the overlay', () => overlay()!],
+  [
+    'the error view',
+    () => {
+      renderedWebView().failLoad(shopHomeUrl);
+      return screen.getByTestId('connection-error-view');
+    },
+  ],
+])('%s lies inside a safe area on all four edges', (_layer, layer) => {
+  renderApp();
+  const safeArea = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
+  expect(safeArea).toHaveProp('edges', {
+    top: 'additive',
+    right: 'additive',
+    bottom: 'additive',
+    left: 'additive',
+  });
+  const element = layer();
+  expect(safeArea.findAll((e) => e === element)).toHaveLength(1);
 });
 
 describe('page events', () => {

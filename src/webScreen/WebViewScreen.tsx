@@ -27,21 +27,24 @@ export function WebViewScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
-        <View
-          style={styles.page}
-          // Covered by the overlay or the error view, the page is out of a screen reader's reach too.
-          importantForAccessibility={showsOverlay || hasError ? 'no-hide-descendants' : 'auto'}
-        >
-          <controller.Display
-            key={webViewGeneration}
-            onPageStarted={() => dispatch('pageStarted')}
-            onPageFinished={() => dispatch('pageFinished')}
-            onResourceError={() => dispatch('resourceError')}
-            onRendererGone={() => dispatch('rendererGone')}
-          />
+        {/* The layers fill this stack, which sits inside the safe area's insets. */}
+        <View style={styles.page}>
+          <View
+            style={styles.page}
+            // Covered by the overlay or the error view, the page is out of a screen reader's reach.
+            importantForAccessibility={showsOverlay || hasError ? 'no-hide-descendants' : 'auto'}
+          >
+            <controller.Display
+              key={webViewGeneration}
+              onPageStarted={() => dispatch('pageStarted')}
+              onPageFinished={() => dispatch('pageFinished')}
+              onResourceError={() => dispatch('resourceError')}
+              onRendererGone={() => dispatch('rendererGone')}
+            />
+          </View>
+          {hasError && <ConnectionErrorView onRetry={() => controller.loadUrl(shopHomeUrl)} />}
+          {showsOverlay && <LoadingOverlay />}
         </View>
-        {hasError && <ConnectionErrorView onRetry={() => controller.loadUrl(shopHomeUrl)} />}
-        {showsOverlay && <LoadingOverlay />}
       </SafeAreaView>
     </View>
   );
