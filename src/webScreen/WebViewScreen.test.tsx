@@ -1,5 +1,11 @@
-import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking } from 'react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 
 import { nativeWebViews } from '../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
@@ -86,6 +92,29 @@ test.each([
   });
   const element = layer();
   expect(safeArea.findAll((e) => e === element)).toHaveLength(1);
+});
+
+test('a keyboard over the page leaves the web view the room above it', async () => {
+  const { webView } = renderApp();
+  webView.loadPage(shopHomeUrl);
+  const [stack] = screen
+    .UNSAFE_getByType(KeyboardAvoidingView)
+    .findAll((element) => typeof element.type === 'string');
+  fireEvent(stack, 'layout', {
+    persist() {},
+    nativeEvent: { layout: { x: 0, y: 24, width: 320, height: 600 } },
+  });
+
+  // What React Native reports when a field in the page takes focus: the keyboard's top edge.
+  const keyboard = { screenX: 0, screenY: 340, width: 320, height: 300 };
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard }));
+  await waitFor(() => expect(stack).toHaveStyle({ paddingBottom: 624 - 340 }));
+  expect(stack.findAll((e) => e === nativeWebViewElement())).toHaveLength(1);
+
+  // On hiding, Android reports the whole visible height and no keyboard.
+  const hidden = { screenX: 0, screenY: 640, width: 320, height: 0 };
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: hidden }));
+  await waitFor(() => expect(stack).toHaveStyle({ paddingBottom: 0 }));
 });
 
 describe('page events', () => {

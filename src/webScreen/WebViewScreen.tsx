@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,8 +27,9 @@ export function WebViewScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
-        {/* The layers fill this stack, which sits inside the safe area's insets. */}
-        <View style={styles.page}>
+        {/* The layers fill this stack, inside the insets. Drawn edge to edge, the window isn't
+            resized for the keyboard, so the stack makes room for it above a focused field. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.page}>
           <View
             style={styles.page}
             // Covered by the overlay or the error view, the page is out of a screen reader's reach.
@@ -44,7 +45,7 @@ export function WebViewScreen() {
           </View>
           {hasError && <ConnectionErrorView onRetry={() => controller.loadUrl(shopHomeUrl)} />}
           {showsOverlay && <LoadingOverlay />}
-        </View>
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </View>
   );
