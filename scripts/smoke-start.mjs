@@ -56,8 +56,17 @@ try {
   );
   const bundleUrl = manifest.launchAsset.url.replace(/^http:\/\/[^/]+/, base);
   const bundle = await (await fetchOnce(bundleUrl)).text();
-  for (const part of ['__d(', 'No Internet Connection', 'react-native-webview']) {
+  for (const part of ['__d(', 'No Internet Connection']) {
     if (!bundle.includes(part)) throw new Error(`the Android bundle lacks ${part}`);
+  }
+  // A development bundle names each module by its path. A second copy of the web view's native
+  // component module would register the native view twice and throw at start-up.
+  const webViewModules = new Set(bundle.match(/"node_modules\/react-native-webview\/[^"]+"/g));
+  const nativeComponents = [...webViewModules].filter((name) =>
+    name.includes('RNCWebViewNativeComponent'),
+  );
+  if (nativeComponents.length !== 1) {
+    throw new Error(`the web view's native component is bundled as ${nativeComponents.join(', ')}`);
   }
   console.log(
     `npm start served the Android bundle: ${bundle.length.toLocaleString('en-GB')} characters`,
