@@ -1,14 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { StorvaneApp } from '../src/StorvaneApp';
 import { registerWebViewPlugin } from '../src/webViewPlugin';
 import { currentWebView, resetNativeWebViews } from './fakeNativeWebView';
 
-// Start-up as index.ts runs it, then the app's first frame.
-export function renderApp() {
+// Start-up as index.ts runs it, then the app's first frame; onCommit counts the layouts.
+export function renderApp(onCommit?: () => void) {
   registerWebViewPlugin();
   resetNativeWebViews();
-  const rendered = render(<StorvaneApp />);
+  const rendered = render(
+    <Profiler id="app" onRender={() => onCommit?.()}>
+      <StorvaneApp />
+    </Profiler>,
+  );
   return { ...rendered, webView: currentWebView() };
 }
 

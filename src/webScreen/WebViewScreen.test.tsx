@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 
-import { nativeWebViews } from '../../test/fakeNativeWebView';
+import { nativeWebViews, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
 import { white } from '../theme';
@@ -137,6 +137,8 @@ describe('page events', () => {
     expect(shown()).toBe('overlay');
     webView.finish();
     expect(shown()).toBe('page');
+    // The overlay came and went over the one web view, which was never made anew.
+    expect(nativeWebViews).toEqual([webView]);
   });
 
   test('redirects keep the overlay until the last page finishes', () => {
@@ -210,6 +212,38 @@ describe('page events', () => {
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
       expect(screen.queryByText('Error loading page', { includeHiddenElements: true })).toBeNull();
     }
+  });
+});
+
+describe('layouts', () => {
+  // Counted as React commits; the events that change the flags each make one state update.
+  test.each([
+    ['a page finish', (view: FakeNativeWebView) => view.finish(), 1],
+    [
+      'an address change in the page',
+      (view: FakeNativeWebView) => view.changeAddressInPage(`${shopHomeUrl}#top`),
+      0,
+    ],
+    [
+      'the late commit of an error page',
+      (view: FakeNativeWebView) => view.changeAddressInPage(productUrl),
+      0,
+    ],
+    ['a navigation request', (view: FakeNativeWebView) => view.requestNavigation(productUrl), 0],
+    ['an HTTP error', (view: FakeNativeWebView) => view.httpError(404), 0],
+    [
+      'a message from the page',
+      (view: FakeNativeWebView) => view.postMessage('storvane:fullscreen'),
+      0,
+    ],
+  ])('%s is laid out %i time(s)', (_event, send, layouts) => {
+    let commits = 0;
+    const { webView } = renderApp(() => (commits += 1));
+    webView.loadPage(shopHomeUrl);
+    webView.commit(productUrl);
+    const before = commits;
+    send(webView);
+    expect(commits - before).toBe(layouts);
   });
 });
 
