@@ -56,6 +56,7 @@ export default (): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
+    // Every back action goes to the app, which walks the page history; none is the system's.
     predictiveBackGestureEnabled: false,
   },
   plugins: [
