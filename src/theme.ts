@@ -9,7 +9,7 @@ import {
 // brings in the theme alone rather than the whole library.
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-export const seedColor = 0xff1e88e5;
+const seedColor = 0xff1e88e5;
 
 const colors = new MaterialDynamicColors();
 

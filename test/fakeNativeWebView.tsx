@@ -8,7 +8,7 @@ type Handler = (event: unknown) => void;
 type HostProps = Record<string, unknown> & { messagingModuleName?: string };
 type NativeEvent = Record<string, unknown>;
 
-export type Command = { name: string; args: unknown[] };
+type Command = { name: string; args: unknown[] };
 
 let nextLockIdentifier = 1;
 const navigationAnswers = new Map<number, boolean>();

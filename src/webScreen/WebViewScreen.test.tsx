@@ -7,14 +7,16 @@ import {
 } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 
-import { nativeWebViews, type FakeNativeWebView } from '../../test/fakeNativeWebView';
+import {
+  currentWebView,
+  nativeWebViews,
+  type FakeNativeWebView,
+} from '../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
 import { white } from '../theme';
 
 const productUrl = new URL('/products/1', shopHomeUrl).href;
-
-const renderedWebView = () => nativeWebViews.at(-1)!;
 
 function overlay() {
   return screen.queryByTestId('loading-overlay');
@@ -77,7 +79,7 @@ test.each([
   [
     'the error view',
     () => {
-      renderedWebView().failLoad(shopHomeUrl);
+      currentWebView().failLoad(shopHomeUrl);
       return screen.getByTestId('connection-error-view');
     },
   ],
