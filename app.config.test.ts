@@ -51,10 +51,11 @@ describe('the shop home address', () => {
     );
     expect(failure?.code).toBe(1);
     expect(failure?.stdout).toBe('');
-    expect(failure?.stderr).toBe(
+    // Only the project's own line: the CLI may print banners of its own around it.
+    expect(failure?.stderr.split('\n').filter((line) => line.includes('STORVANE'))).toEqual([
       'STORVANE_SHOP_URL="http://shop.example/" can\'t be the shop\'s home address: its scheme ' +
         'is not https:; it must be an absolute https: address whose path is /, such as ' +
-        'https://shop.example/\n',
-    );
+        'https://shop.example/',
+    ]);
   }, 60_000);
 });

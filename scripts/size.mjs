@@ -3,9 +3,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// A bare Expo SDK 56 app holding only react-native-webview exports 1,592,002 bytes of Android
+// A bare Expo SDK 58 app holding only react-native-webview exports 1,510,691 bytes of Android
 // JavaScript; this app may take at most half as much again.
-const bareWebViewApp = 1_592_002;
+const bareWebViewApp = 1_510_691;
 const budget = Math.floor(bareWebViewApp * 1.5);
 const fontExtensions = new Set(['ttf', 'otf']);
 

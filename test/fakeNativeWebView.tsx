@@ -2,7 +2,14 @@
 // react-native-webview. The library's own JavaScript runs on top of it, and the events it sends
 // follow the order in which the library's Android code sends them.
 import { act, Component, createElement } from 'react';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import type { TurboModule } from 'react-native';
+import type { Spec } from 'react-native-webview/lib/NativeRNCWebViewModule';
+import type { NativeCommands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+// The bridge through which Android calls JavaScript modules; React Native puts it on the global.
+declare const __fbBatchedBridge: {
+  callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): unknown;
+};
 
 type Handler = (event: unknown) => void;
 type HostProps = Record<string, unknown> & { messagingModuleName?: string };
@@ -13,9 +20,8 @@ type Command = { name: string; args: unknown[] };
 let nextLockIdentifier = 1;
 const navigationAnswers = new Map<number, boolean>();
 
-export const fakeNativeModule = {
-  isFileUploadSupported: () => Promise.resolve(true),
-  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
+export const fakeNativeModule: Omit<Spec, keyof TurboModule> = {
+  shouldStartLoadWithLockIdentifier(shouldStart, lockIdentifier) {
     navigationAnswers.set(lockIdentifier, shouldStart);
   },
 };
@@ -46,13 +52,9 @@ function syntheticEvent(nativeEvent: NativeEvent) {
   };
 }
 
-function messagingModule() {
-  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
-    string,
-    Handler
-  > | null;
-  if (module === null) throw new Error('react-native-webview registered no messaging module');
-  return module;
+// The library's messaging module, called the way the native view calls it.
+function callMessagingModule(method: string, event: unknown) {
+  __fbBatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', method, [event]);
 }
 
 export class FakeNativeWebView extends Component<HostProps> {
@@ -164,7 +166,7 @@ export class FakeNativeWebView extends Component<HostProps> {
   requestNavigation(url: string): boolean {
     const lockIdentifier = nextLockIdentifier++;
     act(() =>
-      messagingModule().onShouldStartLoadWithRequest({
+      callMessagingModule('onShouldStartLoadWithRequest', {
         nativeEvent: { ...this.nativeEvent(url, false), lockIdentifier },
         messagingModuleName: this.props.messagingModuleName,
       }),
@@ -183,7 +185,7 @@ export class FakeNativeWebView extends Component<HostProps> {
   // window.ReactNativeWebView.postMessage() from a page.
   postMessage(data: string) {
     act(() =>
-      messagingModule().onMessage({
+      callMessagingModule('onMessage', {
         nativeEvent: { ...this.nativeEvent(this.url, false), data },
         messagingModuleName: this.props.messagingModuleName,
       }),
@@ -211,4 +213,4 @@ export const fakeCommands = {
   clearFormData: record('clearFormData'),
   clearCache: record('clearCache'),
   clearHistory: record('clearHistory'),
-};
+} satisfies Record<keyof NativeCommands, unknown>;
