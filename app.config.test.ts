@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import appConfig, { shopHomeUrlProblem } from './app.config';
+import appConfig, { shopHomeUrlProblem, withoutCredentials } from './app.config';
 
 describe('the shop home address', () => {
   test.each(['https://example.com/', 'https://shop.example', 'https://shop.example:8443/?app=1'])(
@@ -20,8 +20,19 @@ describe('the shop home address', () => {
     ['https://shop.example/products', 'its path is not /'],
     ['https://shop.example/index.html', 'its path is not /'],
     ['https://owner:secret@shop.example/', 'it carries a user name or password'],
+    ['https://owner@shop.example/', 'it carries a user name or password'],
+    ['https://:secret@shop.example/', 'it carries a user name or password'],
   ])('%p is refused: %s', (value, problem) => {
     expect(shopHomeUrlProblem(value)).toBe(problem);
+  });
+
+  test.each([
+    ['https://owner:secret@shop.example/', 'https://shop.example/'],
+    ['https://:secret@shop.example/', 'https://shop.example/'],
+    ['http://shop.example/', 'http://shop.example/'],
+    ['not an address', 'not an address'],
+  ])('%p is printed as %p', (value, printed) => {
+    expect(withoutCredentials(value)).toBe(printed);
   });
 
   test('defaults to a real HTTPS root address', () => {
@@ -42,6 +53,16 @@ describe('the shop home address', () => {
   test('set at build time, is normalised into the app', async () => {
     const { stdout } = await expoConfig('https://Shop.Example');
     expect(JSON.parse(stdout).extra.shopHomeUrl).toBe('https://shop.example/');
+  }, 60_000);
+
+  test('never prints the password it refuses', async () => {
+    const failure = await expoConfig('https://owner:secret@shop.example/').then(
+      () => undefined,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toContain('STORVANE_SHOP_URL="https://shop.example/"');
+    expect(failure?.stderr).not.toContain('secret');
   }, 60_000);
 
   test('stops the build with one line when it is unusable', async () => {

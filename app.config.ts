@@ -16,13 +16,26 @@ export function shopHomeUrlProblem(value: string): string | undefined {
   return undefined;
 }
 
+// The address as it may be printed: without the user name or password it may carry.
+export function withoutCredentials(value: string): string {
+  try {
+    const url = new URL(value);
+    if (url.username === '' && url.password === '') return value;
+    url.username = '';
+    url.password = '';
+    return url.href;
+  } catch {
+    return value;
+  }
+}
+
 function shopHomeUrl(): string {
   const value = process.env.STORVANE_SHOP_URL ?? defaultShopHomeUrl;
   const problem = shopHomeUrlProblem(value);
   if (problem !== undefined) {
     // One line and a failed exit, so expo start, export and prebuild stop before anything is built.
     process.stderr.write(
-      `STORVANE_SHOP_URL="${value}" can't be the shop's home address: ${problem}; ` +
+      `STORVANE_SHOP_URL="${withoutCredentials(value)}" can't be the shop's home address: ${problem}; ` +
         'it must be an absolute https: address whose path is /, such as https://shop.example/\n',
     );
     process.exit(1);

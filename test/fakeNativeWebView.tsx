@@ -62,6 +62,10 @@ export class FakeNativeWebView extends Component<HostProps> {
   unmounted = false;
   private history: string[] = [];
   private index = -1;
+  // What the library reads to tell a page load from a same-document change: Android's load
+  // progress, in percent, and whether the last load failed (reset when a new document commits).
+  private progressPercent = 0;
+  private lastLoadFailed = false;
 
   componentDidMount() {
     nativeWebViews.push(this);
@@ -79,11 +83,11 @@ export class FakeNativeWebView extends Component<HostProps> {
     return this.history[this.index];
   }
 
-  private nativeEvent(url: string | undefined, loading: boolean): NativeEvent {
+  private nativeEvent(url: string | undefined): NativeEvent {
     return {
       target: 1,
       url: url ?? 'about:blank',
-      loading,
+      loading: !this.lastLoadFailed && this.progressPercent !== 100,
       title: '',
       canGoBack: this.index > 0,
       canGoForward: this.index < this.history.length - 1,
@@ -102,14 +106,23 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.index += 1;
   }
 
-  // A main-frame load commits (doUpdateVisitedHistory): reported as a load start.
-  commit(url: string) {
-    this.push(url);
-    this.emit('onLoadingStart', this.nativeEvent(url, true));
+  // onPageFinished, which the library drops while the last load has failed.
+  private emitFinish(url: string | undefined) {
+    if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.nativeEvent(url));
   }
 
+  // A main-frame load commits a new document (doUpdateVisitedHistory): reported as a load start.
+  commit(url: string) {
+    this.lastLoadFailed = false;
+    this.progressPercent = 10;
+    this.push(url);
+    this.emit('onLoadingStart', this.nativeEvent(url));
+  }
+
+  // Loading stops at the address the page had at its load event.
   finish() {
-    this.emit('onLoadingFinish', this.nativeEvent(this.url, false));
+    this.progressPercent = 100;
+    this.emitFinish(this.url);
   }
 
   loadPage(url: string) {
@@ -117,43 +130,71 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.finish();
   }
 
+  // onProgressChanged, as a fraction; it reaches 1 when loading stops, whatever the address.
+  progress(fraction: number) {
+    this.progressPercent = Math.round(fraction * 100);
+    const { loading: _loading, lockIdentifier: _lock, ...event } = this.nativeEvent(this.url);
+    this.emit('onLoadingProgress', { ...event, progress: fraction });
+  }
+
+  // Loading stops after the page changed its address: Android posts no onPageFinished.
+  stopAtChangedAddress() {
+    this.progress(1);
+  }
+
   // A step through the history (after a goBack command), which reloads that entry.
   goBackTo(index: number) {
     this.index = index;
-    this.emit('onLoadingStart', this.nativeEvent(this.url, true));
+    this.lastLoadFailed = false;
+    this.progressPercent = 10;
+    this.emit('onLoadingStart', this.nativeEvent(this.url));
     this.finish();
   }
 
-  // pushState, replaceState or a #hash after the page has finished loading.
+  // pushState or replaceState: a same-document commit, reported as a load start that is loading
+  // only while the page's own load is still under way.
   changeAddressInPage(url: string) {
     this.push(url);
-    this.emit('onLoadingStart', this.nativeEvent(url, false));
+    this.emit('onLoadingStart', this.nativeEvent(url));
+  }
+
+  // A #hash link: the same-document commit, then onPageFinished for its address.
+  followFragment(url: string) {
+    this.changeAddressInPage(url);
+    this.emitFinish(url);
+  }
+
+  // A navigation that ends in ERR_ABORTED before it commits (refused, stopped, or replaced by
+  // another): onPageFinished for the address that failed, and no error.
+  abortNavigation(url: string) {
+    this.emitFinish(url);
   }
 
   // A failed main-frame load: the library sends a finish first, then the error, and the error
   // page commits last with loading false.
-  failLoad(url: string, description = 'net::ERR_INTERNET_DISCONNECTED') {
-    this.emit('onLoadingFinish', this.nativeEvent(url, false));
-    this.emit('onLoadingError', { ...this.nativeEvent(url, false), code: -2, description });
+  failLoad(url: string, description = 'net::ERR_INTERNET_DISCONNECTED', code = -2) {
+    this.lastLoadFailed = true;
+    this.emit('onLoadingFinish', this.nativeEvent(url));
+    this.emit('onLoadingError', { ...this.nativeEvent(url), code, description });
     this.push(url);
-    this.emit('onLoadingStart', this.nativeEvent(url, false));
+    this.emit('onLoadingStart', this.nativeEvent(url));
   }
 
   httpError(statusCode: number) {
-    this.emit('onHttpError', { ...this.nativeEvent(this.url, true), statusCode, description: '' });
+    this.emit('onHttpError', { ...this.nativeEvent(this.url), statusCode, description: '' });
   }
 
   // A sub-resource certificate error: the only sub-resource failure Android reports.
   subResourceError(url: string) {
     this.emit('onLoadingSubResourceError', {
-      ...this.nativeEvent(url, false),
+      ...this.nativeEvent(url),
       code: -11,
       description: 'SSL error: The certificate authority is not trusted',
     });
   }
 
   renderProcessGone() {
-    this.emit('onRenderProcessGone', { ...this.nativeEvent(this.url, false), didCrash: true });
+    this.emit('onRenderProcessGone', { ...this.nativeEvent(this.url), didCrash: true });
   }
 
   // target=_blank or window.open(): the new window's first navigation.
@@ -167,7 +208,7 @@ export class FakeNativeWebView extends Component<HostProps> {
     const lockIdentifier = nextLockIdentifier++;
     act(() =>
       callMessagingModule('onShouldStartLoadWithRequest', {
-        nativeEvent: { ...this.nativeEvent(url, false), lockIdentifier },
+        nativeEvent: { ...this.nativeEvent(url), lockIdentifier },
         messagingModuleName: this.props.messagingModuleName,
       }),
     );
@@ -179,14 +220,30 @@ export class FakeNativeWebView extends Component<HostProps> {
   // The same request when the native side can't block on JavaScript (a debugger is attached): it
   // arrives as an event with no lock, and the library loads an allowed address itself.
   requestNavigationWithoutLock(url: string) {
-    this.emit('onShouldStartLoadWithRequest', this.nativeEvent(url, false));
+    this.emit('onShouldStartLoadWithRequest', this.nativeEvent(url));
+  }
+
+  // Runs the script the app injects into each page, with the given document, in a window whose
+  // ReactNativeWebView posts back as a page's would. Returns what the script posted.
+  runInjectedJavaScript(document: object): string[] {
+    const posted: string[] = [];
+    const window = {
+      ReactNativeWebView: {
+        postMessage: (data: string) => {
+          posted.push(data);
+          this.postMessage(data);
+        },
+      },
+    };
+    new Function('window', 'document', String(this.props.injectedJavaScript))(window, document);
+    return posted;
   }
 
   // window.ReactNativeWebView.postMessage() from a page.
   postMessage(data: string) {
     act(() =>
       callMessagingModule('onMessage', {
-        nativeEvent: { ...this.nativeEvent(this.url, false), data },
+        nativeEvent: { ...this.nativeEvent(this.url), data },
         messagingModuleName: this.props.messagingModuleName,
       }),
     );

@@ -6,6 +6,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   currentWebView,
@@ -14,7 +15,6 @@ import {
 } from '../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
-import { white } from '../theme';
 
 const productUrl = new URL('/products/1', shopHomeUrl).href;
 
@@ -22,9 +22,11 @@ function overlay() {
   return screen.queryByTestId('loading-overlay');
 }
 
-// What the shopper sees: the overlay, the connection-error view, or the page alone.
+// What the shopper sees: the overlay, the connection-error view, or the page alone; never two.
 function shown() {
-  if (screen.queryByText('No Internet Connection')) return 'error view';
+  const errorView = screen.queryByText('No Internet Connection') !== null;
+  if (errorView && overlay()) throw new Error('The overlay is drawn over the error view');
+  if (errorView) return 'error view';
   return overlay() ? 'overlay' : 'page';
 }
 
@@ -51,7 +53,7 @@ describe('the first frame', () => {
       right: 0,
       bottom: 0,
       left: 0,
-      backgroundColor: white,
+      backgroundColor: '#FFFFFF',
       alignItems: 'center',
       justifyContent: 'center',
     });
@@ -94,6 +96,38 @@ test.each([
   });
   const element = layer();
   expect(safeArea.findAll((e) => e === element)).toHaveLength(1);
+});
+
+test('every layer from the root to the web view fills the safe area', () => {
+  renderApp();
+  const chain: ReactTestInstance[] = [];
+  for (
+    let element: ReactTestInstance | null = nativeWebViewElement();
+    element;
+    element = element.parent
+  ) {
+    if (typeof element.type === 'string') chain.push(element);
+  }
+  // Up to the app's root view; without flex 1 anywhere here the app is blank.
+  expect(chain.length).toBeGreaterThan(4);
+  for (const element of chain) expect(element).toHaveStyle({ flex: 1 });
+});
+
+test.each([
+  ['the overlay', () => {}],
+  ['the error view', () => currentWebView().failLoad(shopHomeUrl)],
+  ['neither', () => currentWebView().loadPage(shopHomeUrl)],
+])('with %s the view holding the web view is kept in the native tree', (_state, reach) => {
+  renderApp();
+  reach();
+  let holder = nativeWebViewElement().parent;
+  while (
+    holder &&
+    !(typeof holder.type === 'string' && 'importantForAccessibility' in holder.props)
+  ) {
+    holder = holder.parent;
+  }
+  expect(holder).toHaveProp('collapsable', false);
 });
 
 test('a keyboard over the page leaves the web view the room above it', async () => {
@@ -217,32 +251,271 @@ describe('page events', () => {
   });
 });
 
+// The sequences Chromium sends through the library, each ending in one thing on screen.
+describe('what Android reports', () => {
+  const variantUrl = `${productUrl}?colour=blue`;
+  test.each([
+    [
+      'a page that rewrites its address while an ad still loads',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.progress(0.8);
+        view.changeAddressInPage(variantUrl);
+        view.stopAtChangedAddress();
+      },
+      'page',
+    ],
+    [
+      'the same, with the address rewritten twice',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.changeAddressInPage(variantUrl);
+        view.changeAddressInPage(`${variantUrl}&size=m`);
+        view.stopAtChangedAddress();
+      },
+      'page',
+    ],
+    [
+      'a #hash link',
+      (view: FakeNativeWebView) => view.followFragment(`${shopHomeUrl}#reviews`),
+      'page',
+    ],
+    [
+      'a #hash link while the page loads',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.followFragment(`${productUrl}#reviews`);
+      },
+      'page',
+    ],
+    [
+      'a link the app refuses',
+      (view: FakeNativeWebView) => {
+        view.requestNavigation('intent://scan/#Intent;end');
+        view.abortNavigation('intent://scan/#Intent;end');
+      },
+      'page',
+    ],
+    [
+      'a load stopped before it commits',
+      (view: FakeNativeWebView) => {
+        view.requestNavigation(productUrl);
+        view.abortNavigation(productUrl);
+      },
+      'page',
+    ],
+    [
+      'an HTTP error answered with an empty body',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.httpError(503);
+        view.finish();
+      },
+      'page',
+    ],
+    [
+      'progress to the end, then the finish',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.progress(0.1);
+        view.progress(0.6);
+        expect(shown()).toBe('overlay');
+        view.progress(1);
+        view.finish();
+      },
+      'page',
+    ],
+    [
+      'a double-tapped link, the second navigation replacing the first',
+      (view: FakeNativeWebView) => {
+        view.requestNavigation(productUrl);
+        view.requestNavigation(productUrl);
+        view.abortNavigation(productUrl);
+        view.commit(productUrl);
+        view.finish();
+      },
+      'page',
+    ],
+    [
+      'a double-tapped link whose first page had committed',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.abortNavigation(productUrl);
+        view.commit(productUrl);
+      },
+      'overlay',
+    ],
+    [
+      'a failed load, then the progress of the error page',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.failLoad(productUrl);
+        view.progress(1);
+      },
+      'error view',
+    ],
+  ])('%s', (_sequence, send, end) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    send(webView);
+    expect(shown()).toBe(end);
+  });
+});
+
+describe('the time limit of the overlay', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('lifts it 15 seconds after a page started that never reports a finish', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.commit(productUrl);
+    wait(14_999);
+    expect(shown()).toBe('overlay');
+    wait(1);
+    expect(shown()).toBe('page');
+    expect(nativeWebViews).toEqual([webView]);
+  });
+
+  test('holds from the first frame, before the web view reports anything', () => {
+    renderApp();
+    wait(15_000);
+    expect(shown()).toBe('page');
+  });
+
+  test('starts anew with each page start, as with redirects', () => {
+    const { webView } = renderApp();
+    webView.commit(shopHomeUrl);
+    wait(10_000);
+    webView.commit(productUrl);
+    wait(10_000);
+    expect(shown()).toBe('overlay');
+    wait(5_000);
+    expect(shown()).toBe('page');
+  });
+
+  test('a later finish changes nothing, and the next page start raises the overlay again', () => {
+    const { webView } = renderApp();
+    webView.commit(productUrl);
+    wait(15_000);
+    webView.progress(1);
+    webView.finish();
+    expect(shown()).toBe('page');
+    webView.commit(shopHomeUrl);
+    expect(shown()).toBe('overlay');
+  });
+
+  test.each([
+    ['a finish', (view: FakeNativeWebView) => view.finish()],
+    ['a failure', (view: FakeNativeWebView) => view.failLoad(productUrl)],
+  ])('is cleared by %s, so it lifts no later page early', (_event, end) => {
+    const { webView } = renderApp();
+    webView.commit(productUrl);
+    wait(10_000);
+    end(webView);
+    webView.commit(shopHomeUrl);
+    wait(14_000);
+    expect(shown()).toBe('overlay');
+  });
+
+  test('leaves the error view as it is', () => {
+    const { webView } = renderApp();
+    webView.failLoad(shopHomeUrl);
+    wait(60_000);
+    expect(shown()).toBe('error view');
+  });
+
+  test('is cleared when the screen goes', () => {
+    const setTimeout = jest.spyOn(global, 'setTimeout');
+    const clearTimeout = jest.spyOn(global, 'clearTimeout');
+    const { unmount } = renderApp();
+    const timeLimits = setTimeout.mock.results.filter(
+      (_result, call) => setTimeout.mock.calls[call][1] === 15_000,
+    );
+    expect(timeLimits).toHaveLength(1);
+    unmount();
+    expect(clearTimeout).toHaveBeenCalledWith(timeLimits[0].value);
+  });
+});
+
+describe('plain-http links', () => {
+  const loads = (view: FakeNativeWebView) =>
+    view.commands.filter((command) => command.name === 'loadUrl').map(({ args }) => args[0]);
+  const shopHost = new URL(shopHomeUrl).host;
+
+  test.each([
+    ['the shop', `http://${shopHost}/cart`, `https://${shopHost}/cart`],
+    ['the shop, in capitals', `HTTP://${shopHost.toUpperCase()}/Cart`, `https://${shopHost}/Cart`],
+  ])('to %s load over https in the web view', (_host, url, secure) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    expect(webView.requestNavigation(url)).toBe(false);
+    webView.openWindow(url);
+    expect(loads(webView)).toEqual([secure, secure]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    webView.loadPage(secure);
+    expect(shown()).toBe('page');
+  });
+
+  test.each([
+    ['another host', 'http://other.example/'],
+    ['a subdomain', `http://www.${shopHost}/`],
+    ['a different port', `http://${shopHost}:8080/`],
+  ])('to %s open in the browser and never show the error view', (_host, url) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    expect(webView.requestNavigation(url)).toBe(false);
+    webView.openWindow(url);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[url], [url]]);
+    expect(webView.commands).toEqual([]);
+    expect(shown()).toBe('page');
+  });
+});
+
 describe('layouts', () => {
   // Counted as React commits; the events that change the flags each make one state update.
   test.each([
-    ['a page finish', (view: FakeNativeWebView) => view.finish(), 1],
+    ['a page finish', 'loading', (view: FakeNativeWebView) => view.finish(), 1],
+    ['load progress reaching the end', 'loading', (view: FakeNativeWebView) => view.progress(1), 1],
     [
-      'an address change in the page',
+      'load progress short of the end',
+      'loading',
+      (view: FakeNativeWebView) => view.progress(0.7),
+      0,
+    ],
+    [
+      'load progress reaching the end after the finish',
+      'shown',
+      (view: FakeNativeWebView) => view.progress(1),
+      0,
+    ],
+    [
+      'an address change in the page after it loaded',
+      'shown',
       (view: FakeNativeWebView) => view.changeAddressInPage(`${shopHomeUrl}#top`),
       0,
     ],
     [
-      'the late commit of an error page',
-      (view: FakeNativeWebView) => view.changeAddressInPage(productUrl),
+      'a navigation request',
+      'loading',
+      (view: FakeNativeWebView) => view.requestNavigation(productUrl),
       0,
     ],
-    ['a navigation request', (view: FakeNativeWebView) => view.requestNavigation(productUrl), 0],
-    ['an HTTP error', (view: FakeNativeWebView) => view.httpError(404), 0],
+    ['an HTTP error', 'loading', (view: FakeNativeWebView) => view.httpError(404), 0],
     [
       'a message from the page',
+      'loading',
       (view: FakeNativeWebView) => view.postMessage('storvane:fullscreen'),
       0,
     ],
-  ])('%s is laid out %i time(s)', (_event, send, layouts) => {
+  ])('%s while %s is laid out %i time(s)', (_event, from, send, layouts) => {
     let commits = 0;
     const { webView } = renderApp(() => (commits += 1));
     webView.loadPage(shopHomeUrl);
     webView.commit(productUrl);
+    if (from === 'shown') webView.finish();
     const before = commits;
     send(webView);
     expect(commits - before).toBe(layouts);
@@ -250,7 +523,7 @@ describe('layouts', () => {
 });
 
 describe('navigation requests', () => {
-  test.each([productUrl, 'http://other.example/page', 'https://pay.example/checkout'])(
+  test.each([productUrl, 'https://pay.example/checkout'])(
     '%s loads in the web view and changes nothing on screen',
     (url) => {
       const { webView } = renderApp();
@@ -343,7 +616,7 @@ describe('web view settings', () => {
 
   test('the web view is white behind the page and before its first paint', () => {
     renderApp();
-    expect(nativeWebViewElement()).toHaveStyle({ backgroundColor: white });
+    expect(nativeWebViewElement()).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
 
   test('web debugging is off in a release build', () => {

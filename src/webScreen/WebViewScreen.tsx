@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useCallback, useReducer } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,23 +7,30 @@ import { shopHomeUrl } from '../config';
 import { webViewPlugin } from '../webViewPlugin';
 import { ConnectionErrorView } from './ConnectionErrorView';
 import { LoadingOverlay } from './LoadingOverlay';
+import { ShopWebView } from './ShopWebView';
 import { useBackHandler } from './useBackHandler';
+import { useLoadingTimeLimit } from './useLoadingTimeLimit';
 import { createWebViewController, type WebViewController } from './webViewController';
 import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScreenState';
 
 type WebViewScreenState = PageFlags & { controller: WebViewController };
 
 function setUp(): WebViewScreenState {
-  return { ...initialPageFlags, controller: createWebViewController(webViewPlugin(), shopHomeUrl) };
+  return { ...initialPageFlags, controller: createWebViewController(webViewPlugin()) };
 }
 
 export function WebViewScreen() {
   const [state, dispatch] = useReducer(afterPageEvent<WebViewScreenState>, undefined, setUp);
-  const { controller, isLoading, hasError, webViewGeneration } = state;
+  const { controller, isLoading, hasError, pageStarts, webViewGeneration } = state;
   const { colors } = useTheme();
-  useBackHandler(controller);
-
   const showsOverlay = isLoading && !hasError;
+  useBackHandler(controller);
+  useLoadingTimeLimit(
+    showsOverlay,
+    pageStarts,
+    useCallback(() => dispatch('loadTimedOut'), []),
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
@@ -34,9 +41,14 @@ export function WebViewScreen() {
             style={styles.page}
             // Covered by the overlay or the error view, the page is out of a screen reader's reach.
             importantForAccessibility={showsOverlay || hasError ? 'no-hide-descendants' : 'auto'}
+            // Flattened away whenever it is 'auto', this view would take the native web view out of
+            // the window and back at every toggle: a flash, lost focus, restarted media.
+            collapsable={false}
           >
-            <controller.Display
+            <ShopWebView
               key={webViewGeneration}
+              controller={controller}
+              startUrl={shopHomeUrl}
               onPageStarted={() => dispatch('pageStarted')}
               onPageFinished={() => dispatch('pageFinished')}
               onResourceError={() => dispatch('resourceError')}

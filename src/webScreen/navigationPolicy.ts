@@ -1,15 +1,39 @@
-export type NavigationDecision = 'load' | 'handOff' | 'refuse';
+export type NavigationDecision =
+  | { action: 'load' }
+  | { action: 'loadInstead'; url: string }
+  | { action: 'handOff' }
+  | { action: 'refuse' };
 
-const loadedSchemes = new Set(['https', 'http', 'about']);
+const load = { action: 'load' } as const;
+const handOff = { action: 'handOff' } as const;
+const refuse = { action: 'refuse' } as const;
+
+const loadedSchemes = new Set(['https', 'about']);
 
 // Addresses that belong to the phone, the mail app, messages and maps: the web view can't load
 // them, and a failed load would read as a lost connection.
 const handedOffSchemes = new Set(['tel', 'mailto', 'sms', 'geo']);
 
-export function navigationDecision(url: string): NavigationDecision {
+// The app refuses cleartext traffic, so a plain-http page would fail to load and read as a lost
+// connection: the shop's own pages load over https instead, and other sites open in the browser,
+// which warns about them in its own way.
+function plainHttpDecision(url: string, shopHomeUrl: string): NavigationDecision {
+  let secure: URL;
+  try {
+    secure = new URL(`https:${url.slice('http:'.length)}`);
+  } catch {
+    return refuse;
+  }
+  return secure.host === new URL(shopHomeUrl).host
+    ? { action: 'loadInstead', url: secure.href }
+    : handOff;
+}
+
+export function navigationDecision(url: string, shopHomeUrl: string): NavigationDecision {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
-  if (scheme === undefined) return 'refuse';
-  if (loadedSchemes.has(scheme)) return 'load';
-  if (handedOffSchemes.has(scheme)) return 'handOff';
-  return 'refuse';
+  if (scheme === undefined) return refuse;
+  if (loadedSchemes.has(scheme)) return load;
+  if (scheme === 'http') return plainHttpDecision(url, shopHomeUrl);
+  if (handedOffSchemes.has(scheme)) return handOff;
+  return refuse;
 }

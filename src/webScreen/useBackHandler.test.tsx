@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { currentWebView, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
 
@@ -95,6 +95,54 @@ describe('the back action', () => {
 
     pressBack();
     expect(goBacks(webView)).toHaveLength(1);
+  });
+
+  test("the page's own script reports entering and leaving full screen", () => {
+    const { webView } = renderWithHistory();
+    const listeners: (() => void)[] = [];
+    const document = {
+      fullscreenElement: null as object | null,
+      addEventListener(type: string, listener: () => void) {
+        if (type === 'fullscreenchange') listeners.push(listener);
+      },
+    };
+    const posted = webView.runInjectedJavaScript(document);
+    const change = (element: object | null) => {
+      document.fullscreenElement = element;
+      act(() => listeners.forEach((listener) => listener()));
+    };
+
+    change({ tagName: 'VIDEO' });
+    pressBack();
+    expect(webView.commands.map(({ name }) => name)).toEqual(['injectJavaScript']);
+    change({ tagName: 'VIDEO' });
+    change(null);
+    pressBack();
+    expect(posted).toEqual(['storvane:fullscreen', 'storvane:fullscreen', 'storvane:windowed']);
+    expect(webView.commands.map(({ name }) => name)).toEqual(['injectJavaScript', 'goBack']);
+  });
+
+  test.each([
+    ['at the first page of the new web view leaves the app', () => {}, 'exit'],
+    [
+      'once the new web view reports history steps back in it',
+      (replacement: FakeNativeWebView) => {
+        replacement.loadPage(shopHomeUrl);
+        replacement.loadPage(productUrl);
+      },
+      'goBack',
+    ],
+  ])('right after a renderer crash, %s', (_case, then, action) => {
+    const { webView } = renderWithHistory();
+    webView.postMessage('storvane:fullscreen');
+    webView.renderProcessGone();
+    const replacement = currentWebView();
+    then(replacement);
+    pressBack();
+
+    expect(exitApp).toHaveBeenCalledTimes(action === 'exit' ? 1 : 0);
+    expect(replacement.commands).toEqual(action === 'goBack' ? [{ name: 'goBack', args: [] }] : []);
+    expect(webView.commands).toEqual([]);
   });
 
   test('after the page leaves full screen by itself acts on the history again', () => {

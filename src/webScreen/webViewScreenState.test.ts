@@ -9,6 +9,8 @@ const loading = { isLoading: true, hasError: false };
 const shown = { isLoading: false, hasError: false };
 const failed = { isLoading: false, hasError: true };
 
+const counts = { pageStarts: 4, webViewGeneration: 1 };
+
 function run(events: PageEvent[], from: PageFlags = initialPageFlags): PageFlags {
   return events.reduce(afterPageEvent, from);
 }
@@ -28,10 +30,14 @@ describe('page flags', () => {
     ['resource error', 'resourceError', loading, failed],
     ['resource error', 'resourceError', shown, failed],
     ['resource error', 'resourceError', failed, failed],
+    ['the time limit', 'loadTimedOut', loading, shown],
+    ['the time limit', 'loadTimedOut', shown, shown],
+    ['the time limit', 'loadTimedOut', failed, failed],
   ] as const)('%s (%s) from %o ends in %o', (_name, event, from, to) => {
-    expect(afterPageEvent({ ...from, webViewGeneration: 0 }, event)).toEqual({
+    expect(afterPageEvent({ ...from, ...counts }, event)).toEqual({
       ...to,
-      webViewGeneration: 0,
+      pageStarts: event === 'pageStarted' ? counts.pageStarts + 1 : counts.pageStarts,
+      webViewGeneration: counts.webViewGeneration,
     });
   });
 
@@ -42,12 +48,24 @@ describe('page flags', () => {
     ['a failure started first', ['pageStarted', 'resourceError', 'pageFinished'], failed],
     ['a retry that starts a page', ['pageFinished', 'resourceError', 'pageStarted'], loading],
     ['a retry that fails again', ['resourceError', 'pageStarted', 'resourceError'], failed],
+    ['a page that never finishes', ['pageStarted', 'loadTimedOut'], shown],
+    ['a slow page, then the next one', ['loadTimedOut', 'pageFinished', 'pageStarted'], loading],
   ] as const)('%s ends as expected', (_name, events, end) => {
     expect(run([...events])).toMatchObject(end);
   });
 
+  test('counts every page start, so the time limit starts anew with each', () => {
+    expect(run(['pageStarted', 'pageStarted', 'pageFinished', 'pageStarted']).pageStarts).toBe(3);
+  });
+
   test('never has both flags set, whatever the order of events', () => {
-    const events: PageEvent[] = ['pageStarted', 'pageFinished', 'resourceError', 'rendererGone'];
+    const events: PageEvent[] = [
+      'pageStarted',
+      'pageFinished',
+      'resourceError',
+      'rendererGone',
+      'loadTimedOut',
+    ];
     let states: PageFlags[] = [initialPageFlags];
     for (let step = 0; step < 4; step++) {
       states = states.flatMap((state) => events.map((event) => afterPageEvent(state, event)));
@@ -60,9 +78,10 @@ describe('page flags', () => {
     ['Shown', shown],
     ['Failed', failed],
   ])('a dead renderer from %s brings a new web view under the overlay', (_name, from) => {
-    expect(afterPageEvent({ ...from, webViewGeneration: 2 }, 'rendererGone')).toEqual({
+    expect(afterPageEvent({ ...from, ...counts }, 'rendererGone')).toEqual({
       ...loading,
-      webViewGeneration: 3,
+      pageStarts: counts.pageStarts + 1,
+      webViewGeneration: counts.webViewGeneration + 1,
     });
   });
 
