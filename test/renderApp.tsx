@@ -4,11 +4,13 @@ import { Profiler } from 'react';
 import { StorvaneApp } from '../src/StorvaneApp';
 import { registerWebViewPlugin } from '../src/webViewPlugin';
 import { currentWebView, resetNativeWebViews } from './fakeNativeWebView';
+import { resetNetInfo } from './fakeNetInfo';
 
 // Start-up as index.ts runs it, then the app's first frame; onCommit counts the layouts.
 export function renderApp(onCommit?: () => void) {
   registerWebViewPlugin();
   resetNativeWebViews();
+  resetNetInfo();
   const rendered = render(
     <Profiler id="app" onRender={() => onCommit?.()}>
       <StorvaneApp />

@@ -19,3 +19,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// NetInfo's events as a test drives them; the device starts online.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNetInfo').fakeNetInfo);

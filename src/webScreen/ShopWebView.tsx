@@ -12,6 +12,7 @@ export type PageCallbacks = {
   onPageStarted(): void;
   onPageFinished(): void;
   onResourceError(): void;
+  onCertificateError(): void;
   onRendererGone(): void;
 };
 
@@ -47,6 +48,18 @@ const reportFullScreen = `document.addEventListener('fullscreenchange', function
   );
 });`;
 
+// The codes of a failed load that mean its TLS connection was refused: Android's SslError codes,
+// which the library reports for a page's certificate, and WebViewClient's failed handshake.
+const certificateErrorCodes = new Set([
+  0, // SSL_NOTYETVALID
+  1, // SSL_EXPIRED
+  2, // SSL_IDMISMATCH
+  3, // SSL_UNTRUSTED
+  4, // SSL_DATE_INVALID
+  5, // SSL_INVALID
+  -11, // ERROR_FAILED_SSL_HANDSHAKE
+]);
+
 // Whether the web view may load the address itself; anything else is dealt with here.
 function follow(url: string, controller: WebViewController): boolean {
   const decision = navigationDecision(url, shopHomeUrl);
@@ -72,6 +85,7 @@ export function ShopWebView({
   onPageStarted,
   onPageFinished,
   onResourceError,
+  onCertificateError,
   onRendererGone,
 }: ShopWebViewProps) {
   const { WebView } = webViewPlugin();
@@ -114,7 +128,8 @@ export function ShopWebView({
         // Keeps the library's own error view away: the screen shows its own.
         event.preventDefault();
         controller.recordHistory(event.nativeEvent.canGoBack);
-        onResourceError();
+        if (certificateErrorCodes.has(event.nativeEvent.code)) onCertificateError();
+        else onResourceError();
       }}
       onShouldStartLoadWithRequest={({ url }) => follow(url, controller)}
       // A new window's address opens in this web view, as a followed link would.

@@ -606,6 +606,7 @@ describe('web view settings', () => {
     ['mixedContentMode', 'never'],
     ['allowsFullscreenVideo', true],
     ['thirdPartyCookiesEnabled', false],
+    ['paymentRequestEnabled', true],
     ['webviewDebuggingEnabled', true],
     ['basicAuthCredential', undefined],
     ['hasOnOpenWindowEvent', true],

@@ -8,6 +8,7 @@ import { webViewPlugin } from '../webViewPlugin';
 import { ConnectionErrorView } from './ConnectionErrorView';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ShopWebView } from './ShopWebView';
+import { useAutoRetry } from './useAutoRetry';
 import { useBackHandler } from './useBackHandler';
 import { useLoadingTimeLimit } from './useLoadingTimeLimit';
 import { createWebViewController, type WebViewController } from './webViewController';
@@ -21,7 +22,7 @@ function setUp(): WebViewScreenState {
 
 export function WebViewScreen() {
   const [state, dispatch] = useReducer(afterPageEvent<WebViewScreenState>, undefined, setUp);
-  const { controller, isLoading, hasError, pageStarts, webViewGeneration } = state;
+  const { controller, isLoading, hasError, failedOnCertificate, retryStep, pageStarts } = state;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
   useBackHandler(controller);
@@ -29,6 +30,16 @@ export function WebViewScreen() {
     showsOverlay,
     pageStarts,
     useCallback(() => dispatch('loadTimedOut'), []),
+  );
+  const retry = useCallback(() => controller.loadUrl(shopHomeUrl), [controller]);
+  useAutoRetry(
+    hasError && !failedOnCertificate,
+    retryStep,
+    retry,
+    useCallback(() => {
+      dispatch('retriedOnSchedule');
+      retry();
+    }, [retry]),
   );
 
   return (
@@ -46,16 +57,24 @@ export function WebViewScreen() {
             collapsable={false}
           >
             <ShopWebView
-              key={webViewGeneration}
+              key={state.webViewGeneration}
               controller={controller}
               startUrl={shopHomeUrl}
               onPageStarted={() => dispatch('pageStarted')}
               onPageFinished={() => dispatch('pageFinished')}
               onResourceError={() => dispatch('resourceError')}
+              onCertificateError={() => dispatch('certificateError')}
               onRendererGone={() => dispatch('rendererGone')}
             />
           </View>
-          {hasError && <ConnectionErrorView onRetry={() => controller.loadUrl(shopHomeUrl)} />}
+          {hasError && (
+            <ConnectionErrorView
+              onRetry={() => {
+                dispatch('retryPressed');
+                retry();
+              }}
+            />
+          )}
           {showsOverlay && <LoadingOverlay />}
         </KeyboardAvoidingView>
       </SafeAreaView>

@@ -9,7 +9,8 @@ const loading = { isLoading: true, hasError: false };
 const shown = { isLoading: false, hasError: false };
 const failed = { isLoading: false, hasError: true };
 
-const counts = { pageStarts: 4, webViewGeneration: 1 };
+// A screen some way into its life: four page starts, one web view replaced, two retries made.
+const counts = { failedOnCertificate: false, retryStep: 2, pageStarts: 4, webViewGeneration: 1 };
 
 function run(events: PageEvent[], from: PageFlags = initialPageFlags): PageFlags {
   return events.reduce(afterPageEvent, from);
@@ -17,28 +18,45 @@ function run(events: PageEvent[], from: PageFlags = initialPageFlags): PageFlags
 
 describe('page flags', () => {
   test('start in Loading, before any event', () => {
-    expect(initialPageFlags).toMatchObject(loading);
+    expect(initialPageFlags).toEqual({
+      ...loading,
+      ...counts,
+      retryStep: 0,
+      pageStarts: 0,
+      webViewGeneration: 0,
+    });
   });
 
+  const started = { retryStep: 0, pageStarts: counts.pageStarts + 1 };
   test.each([
-    ['page started', 'pageStarted', loading, loading],
-    ['page started', 'pageStarted', shown, loading],
-    ['page started', 'pageStarted', failed, loading],
+    ['page started', 'pageStarted', loading, { ...loading, ...started }],
+    ['page started', 'pageStarted', shown, { ...loading, ...started }],
+    ['page started', 'pageStarted', failed, { ...loading, ...started }],
     ['page finished', 'pageFinished', loading, shown],
     ['page finished', 'pageFinished', shown, shown],
     ['page finished', 'pageFinished', failed, failed],
     ['resource error', 'resourceError', loading, failed],
     ['resource error', 'resourceError', shown, failed],
     ['resource error', 'resourceError', failed, failed],
+    ['certificate error', 'certificateError', loading, { ...failed, failedOnCertificate: true }],
+    ['certificate error', 'certificateError', shown, { ...failed, failedOnCertificate: true }],
     ['the time limit', 'loadTimedOut', loading, shown],
     ['the time limit', 'loadTimedOut', shown, shown],
     ['the time limit', 'loadTimedOut', failed, failed],
+    ['Retry', 'retryPressed', failed, { ...failed, retryStep: 0 }],
+    ['a retry on schedule', 'retriedOnSchedule', failed, { ...failed, retryStep: 3 }],
   ] as const)('%s (%s) from %o ends in %o', (_name, event, from, to) => {
-    expect(afterPageEvent({ ...from, ...counts }, event)).toEqual({
-      ...to,
-      pageStarts: event === 'pageStarted' ? counts.pageStarts + 1 : counts.pageStarts,
-      webViewGeneration: counts.webViewGeneration,
-    });
+    expect(afterPageEvent({ ...counts, ...from }, event)).toEqual({ ...counts, ...to });
+  });
+
+  test.each([
+    ['a network failure after a certificate failure', 'resourceError', false],
+    ['a page start', 'pageStarted', false],
+    ['a page finish', 'pageFinished', true],
+    ['Retry', 'retryPressed', true],
+  ] as const)('after a certificate failure, %s leaves it marked %p', (_name, event, marked) => {
+    const state = afterPageEvent({ ...counts, ...failed, failedOnCertificate: true }, event);
+    expect(state.failedOnCertificate).toBe(marked);
   });
 
   test.each([
@@ -50,6 +68,11 @@ describe('page flags', () => {
     ['a retry that fails again', ['resourceError', 'pageStarted', 'resourceError'], failed],
     ['a page that never finishes', ['pageStarted', 'loadTimedOut'], shown],
     ['a slow page, then the next one', ['loadTimedOut', 'pageFinished', 'pageStarted'], loading],
+    [
+      'retries on schedule that fail again',
+      ['resourceError', 'retriedOnSchedule', 'pageFinished', 'resourceError', 'retriedOnSchedule'],
+      { ...failed, retryStep: 2 },
+    ],
   ] as const)('%s ends as expected', (_name, events, end) => {
     expect(run([...events])).toMatchObject(end);
   });
@@ -63,8 +86,11 @@ describe('page flags', () => {
       'pageStarted',
       'pageFinished',
       'resourceError',
+      'certificateError',
       'rendererGone',
       'loadTimedOut',
+      'retryPressed',
+      'retriedOnSchedule',
     ];
     let states: PageFlags[] = [initialPageFlags];
     for (let step = 0; step < 4; step++) {
@@ -76,10 +102,12 @@ describe('page flags', () => {
   test.each([
     ['Loading', loading],
     ['Shown', shown],
-    ['Failed', failed],
+    ['Failed', { ...failed, failedOnCertificate: true }],
   ])('a dead renderer from %s brings a new web view under the overlay', (_name, from) => {
-    expect(afterPageEvent({ ...from, ...counts }, 'rendererGone')).toEqual({
+    expect(afterPageEvent({ ...counts, ...from }, 'rendererGone')).toEqual({
       ...loading,
+      failedOnCertificate: false,
+      retryStep: 0,
       pageStarts: counts.pageStarts + 1,
       webViewGeneration: counts.webViewGeneration + 1,
     });

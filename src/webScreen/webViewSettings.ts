@@ -18,6 +18,8 @@ export const webViewSettings = {
   mixedContentMode: 'never',
   allowsFullscreenVideo: true,
   thirdPartyCookiesEnabled: false,
+  // Lets a shop's Google Pay or other Payment Request checkout work in the page.
+  paymentRequestEnabled: true,
   webviewDebuggingEnabled: __DEV__,
   // Every address reaches the app's own navigation decision, none the library's hand-off to other apps.
   originWhitelist: ['*'],

@@ -1,0 +1,195 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { goOffline, goOnline, netInfoListeners, reportConnection } from '../../test/fakeNetInfo';
+import { renderApp } from '../../test/renderApp';
+import { shopHomeUrl } from '../config';
+
+const productUrl = new URL('/products/1', shopHomeUrl).href;
+
+const homeLoads = (view: FakeNativeWebView) =>
+  view.commands.filter(({ name, args }) => name === 'loadUrl' && args[0] === shopHomeUrl).length;
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const errorViews = () => screen.queryAllByText('No Internet Connection').length;
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+function moveApp(state: AppStateStatus) {
+  act(() => appStateListeners.forEach((listener) => listener(state)));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  appStateListeners = [];
+  // The preset's stand-in for AppState has no state of its own; React Native's is a string.
+  Object.assign(AppState, { currentState: 'active' });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// The app was showing a product page when the connection went and a link failed.
+function renderFailed() {
+  const rendered = renderApp();
+  rendered.webView.loadPage(shopHomeUrl);
+  rendered.webView.loadPage(productUrl);
+  rendered.webView.commit(`${shopHomeUrl}cart`);
+  rendered.webView.failLoad(`${shopHomeUrl}cart`);
+  return rendered;
+}
+
+describe('retrying by itself', () => {
+  test('a reconnect while the error view shows loads the home page once', () => {
+    const { webView } = renderFailed();
+    goOffline();
+    wait(60_000);
+    expect(homeLoads(webView)).toBe(0);
+
+    goOnline();
+    reportConnection({ type: 'cellular' } as never);
+    expect(homeLoads(webView)).toBe(1);
+  });
+
+  test("follows Chrome's schedule while online, counted from the failure", () => {
+    const { webView } = renderFailed();
+    const steps = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000, 1_800_000, 1_800_000];
+    steps.forEach((delay, step) => {
+      wait(delay - 1);
+      expect(homeLoads(webView)).toBe(step);
+      wait(1);
+      expect(homeLoads(webView)).toBe(step + 1);
+      webView.failLoad(shopHomeUrl);
+    });
+  });
+
+  test('a retry that fails again leaves the one error view, with no overlay between', () => {
+    const { webView } = renderFailed();
+    wait(1_000);
+    webView.failLoad(shopHomeUrl);
+    expect(errorViews()).toBe(1);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('pauses while offline and resumes at its step when the connection is back', () => {
+    const { webView } = renderFailed();
+    wait(1_000);
+    wait(4_000);
+    goOffline();
+    wait(30 * 60_000);
+    expect(homeLoads(webView)).toBe(1);
+    goOnline();
+    expect(homeLoads(webView)).toBe(2);
+    wait(4_999);
+    expect(homeLoads(webView)).toBe(2);
+    wait(1);
+    expect(homeLoads(webView)).toBe(3);
+  });
+
+  test('pauses in the background and resumes at its step in the foreground', () => {
+    const { webView } = renderFailed();
+    wait(1_000);
+    moveApp('background');
+    wait(30 * 60_000);
+    expect(homeLoads(webView)).toBe(1);
+    moveApp('active');
+    expect(homeLoads(webView)).toBe(1);
+    wait(5_000);
+    expect(homeLoads(webView)).toBe(2);
+  });
+
+  test('disconnected in the background and reconnected on return, retries once', () => {
+    const { webView } = renderFailed();
+    moveApp('background');
+    goOffline();
+    goOnline();
+    moveApp('active');
+    expect(homeLoads(webView)).toBe(1);
+    wait(999);
+    expect(homeLoads(webView)).toBe(1);
+  });
+
+  test('the same with the return reported before the reconnect', () => {
+    const { webView } = renderFailed();
+    moveApp('background');
+    goOffline();
+    moveApp('active');
+    goOnline();
+    expect(homeLoads(webView)).toBe(1);
+    wait(999);
+    expect(homeLoads(webView)).toBe(1);
+  });
+
+  test('Retry sets the schedule back to its first step', async () => {
+    const { webView } = renderFailed();
+    wait(1_000);
+    webView.failLoad(shopHomeUrl);
+    wait(5_000);
+    webView.failLoad(shopHomeUrl);
+    expect(homeLoads(webView)).toBe(2);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(homeLoads(webView)).toBe(3);
+    webView.failLoad(shopHomeUrl);
+    wait(1_000);
+    expect(homeLoads(webView)).toBe(4);
+  });
+
+  test('a page that loads sets the schedule back, and nothing retries while no error shows', () => {
+    const { webView } = renderFailed();
+    wait(1_000);
+    wait(5_000);
+    webView.loadPage(shopHomeUrl);
+    expect(netInfoListeners()).toBe(0);
+    wait(60 * 60_000);
+    goOffline();
+    goOnline();
+    expect(homeLoads(webView)).toBe(2);
+
+    webView.commit(productUrl);
+    webView.failLoad(productUrl);
+    wait(1_000);
+    expect(homeLoads(webView)).toBe(3);
+  });
+
+  test.each([
+    ['an expired certificate', 'SSL error: The certificate has expired', 1],
+    ['an untrusted certificate', 'SSL error: The certificate authority is not trusted', 3],
+    ['a failed TLS handshake', 'net::ERR_SSL_PROTOCOL_ERROR', -11],
+  ])('never retries by itself after %s, and Retry stays', async (_failure, description, code) => {
+    const { webView } = renderApp();
+    webView.commit(productUrl);
+    webView.failLoad(productUrl, description, code);
+    wait(60 * 60_000);
+    goOffline();
+    goOnline();
+    expect(homeLoads(webView)).toBe(0);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  });
+
+  test('subscribes only while the error view shows, and lets go when the screen goes', () => {
+    const setTimeout = jest.spyOn(global, 'setTimeout');
+    const clearTimeout = jest.spyOn(global, 'clearTimeout');
+    const { webView, unmount } = renderApp();
+    expect(netInfoListeners()).toBe(0);
+    expect(appStateListeners).toHaveLength(0);
+    webView.failLoad(shopHomeUrl);
+    expect(netInfoListeners()).toBe(1);
+    expect(appStateListeners).toHaveLength(1);
+    unmount();
+    expect(netInfoListeners()).toBe(0);
+    expect(appStateListeners).toHaveLength(0);
+    const firstRetry = setTimeout.mock.results.find(
+      (_result, call) => setTimeout.mock.calls[call][1] === 1_000,
+    );
+    expect(clearTimeout).toHaveBeenCalledWith(firstRetry?.value);
+  });
+});
