@@ -45,38 +45,52 @@ function shopHomeUrl(): string {
 
 const logo = './assets/images/logo.png';
 
-export default (): ExpoConfig => ({
-  name: 'Storvane',
-  slug: 'storvane',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: logo,
-  userInterfaceStyle: 'light',
-  // The theme's primary, generated from the seed colour in src/theme.ts.
-  primaryColor: '#39608F',
-  android: {
-    package: 'com.storvane.app',
-    adaptiveIcon: {
-      foregroundImage: logo,
-      backgroundColor: '#FFFFFF',
+export default (): ExpoConfig => {
+  const homeUrl = shopHomeUrl();
+  const { hostname, port } = new URL(homeUrl);
+  return {
+    name: 'Storvane',
+    slug: 'storvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: logo,
+    userInterfaceStyle: 'light',
+    // The theme's primary, generated from the seed colour in src/theme.ts.
+    primaryColor: '#39608F',
+    android: {
+      package: 'com.storvane.app',
+      adaptiveIcon: {
+        foregroundImage: logo,
+        backgroundColor: '#FFFFFF',
+      },
+      // Nothing to back up: the app keeps no data, and the web view's cookies are sessions.
+      allowBackup: false,
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      // Links to any of the shop's pages open the app at that page, once the site's
+      // /.well-known/assetlinks.json names the app (npm run assetlinks).
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: 'https', host: hostname, ...(port === '' ? {} : { port }) }],
+        },
+      ],
+      // Every back action goes to the app, which walks the page history; none is the system's.
+      predictiveBackGestureEnabled: false,
     },
-    // Nothing to back up: the app keeps no data, and the web view's cookies are sessions.
-    allowBackup: false,
-    blockedPermissions: [
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.SYSTEM_ALERT_WINDOW',
+    plugins: [
+      ['expo-status-bar', { style: 'dark' }],
+      ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
     ],
-    // Every back action goes to the app, which walks the page history; none is the system's.
-    predictiveBackGestureEnabled: false,
-  },
-  plugins: [
-    ['expo-status-bar', { style: 'dark' }],
-    ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
-  ],
-  extra: {
-    shopHomeUrl: shopHomeUrl(),
-  },
-});
+    extra: {
+      shopHomeUrl: homeUrl,
+    },
+  };
+};

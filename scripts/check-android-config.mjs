@@ -18,6 +18,16 @@ const resource = (file, name) =>
 const permission = (name) =>
   manifest.manifest['uses-permission'].find((entry) => entry.$['android:name'] === name)?.$;
 const appTheme = resource(styles, 'AppTheme');
+const mainActivity = manifest.manifest.application[0].activity.find(
+  (activity) => activity.$['android:name'] === '.MainActivity',
+);
+const filters = mainActivity?.['intent-filter'] ?? [];
+const names = (entries) => (entries ?? []).map((entry) => entry.$['android:name']).sort();
+const shopHost = new URL(config.extra.shopHomeUrl).hostname;
+const linkFilters = filters.filter((filter) =>
+  names(filter.action).includes('android.intent.action.VIEW'),
+);
+const linkData = linkFilters.flatMap((filter) => filter.data ?? []).map((data) => data.$);
 const blocked = [
   'CAMERA',
   'RECORD_AUDIO',
@@ -43,6 +53,23 @@ const checks = [
   [
     'status bar icons are dark from the first frame',
     appTheme?.item.some((i) => i.$.name === 'android:windowLightStatusBar' && i._ === 'true'),
+  ],
+  [
+    `links to https://${shopHost}/ open the app, verified by the site`,
+    linkFilters.length === 1 &&
+      linkFilters[0].$?.['android:autoVerify'] === 'true' &&
+      names(linkFilters[0].category).join() ===
+        'android.intent.category.BROWSABLE,android.intent.category.DEFAULT' &&
+      linkData.length === 1 &&
+      linkData[0]['android:host'] === shopHost,
+  ],
+  [
+    'links are https only, with no custom scheme',
+    linkData.length > 0 && linkData.every((data) => data['android:scheme'] === 'https'),
+  ],
+  [
+    'a link while the app runs reaches the same activity',
+    mainActivity?.$['android:launchMode'] === 'singleTask',
   ],
   ...blocked.map((name) => [
     `${name} is removed from the merged manifest`,

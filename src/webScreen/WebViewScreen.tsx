@@ -1,3 +1,4 @@
+import { getLinkingURL } from 'expo-linking';
 import { useCallback, useReducer } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -7,17 +8,25 @@ import { shopHomeUrl } from '../config';
 import { webViewPlugin } from '../webViewPlugin';
 import { ConnectionErrorView } from './ConnectionErrorView';
 import { LoadingOverlay } from './LoadingOverlay';
+import { shopPageUrl } from './shopLink';
 import { ShopWebView } from './ShopWebView';
 import { useAutoRetry } from './useAutoRetry';
 import { useBackHandler } from './useBackHandler';
 import { useLoadingTimeLimit } from './useLoadingTimeLimit';
+import { useShopLinks } from './useShopLinks';
 import { createWebViewController, type WebViewController } from './webViewController';
 import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScreenState';
 
-type WebViewScreenState = PageFlags & { controller: WebViewController };
+type WebViewScreenState = PageFlags & { controller: WebViewController; startUrl: string };
 
+// A link to one of the shop's pages that opened the app is the first page, and so the first entry
+// of the history: back there leaves the app, as Android expects after following a link.
 function setUp(): WebViewScreenState {
-  return { ...initialPageFlags, controller: createWebViewController(webViewPlugin()) };
+  return {
+    ...initialPageFlags,
+    controller: createWebViewController(webViewPlugin()),
+    startUrl: shopPageUrl(getLinkingURL(), shopHomeUrl) ?? shopHomeUrl,
+  };
 }
 
 export function WebViewScreen() {
@@ -32,6 +41,10 @@ export function WebViewScreen() {
     useCallback(() => dispatch('loadTimedOut'), []),
   );
   const retry = useCallback(() => controller.loadUrl(shopHomeUrl), [controller]);
+  useShopLinks(
+    shopHomeUrl,
+    useCallback((url: string) => controller.loadUrl(url), [controller]),
+  );
   useAutoRetry(
     hasError && !failedOnCertificate,
     retryStep,
@@ -59,7 +72,8 @@ export function WebViewScreen() {
             <ShopWebView
               key={state.webViewGeneration}
               controller={controller}
-              startUrl={shopHomeUrl}
+              // A web view that replaces a crashed one starts again from the home page.
+              startUrl={state.webViewGeneration === 0 ? state.startUrl : shopHomeUrl}
               onPageStarted={() => dispatch('pageStarted')}
               onPageFinished={() => dispatch('pageFinished')}
               onResourceError={() => dispatch('resourceError')}
