@@ -1,64 +1,33 @@
 import type { ExpoConfig } from 'expo/config';
 
-const defaultShopHomeUrl = 'https://example.com/';
+import defaults from './brand.js';
+import { checkedBrand } from './buildtime/brand.js';
+import { themeColors } from './buildtime/theme.js';
 
-// Returns why a shop home address can't be built into the app, or nothing when it can.
-export function shopHomeUrlProblem(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'it is not an absolute address';
-  }
-  if (url.protocol !== 'https:') return 'its scheme is not https:';
-  if (url.username !== '' || url.password !== '') return 'it carries a user name or password';
-  if (url.pathname !== '/') return 'its path is not /';
-  return undefined;
-}
-
-// The address as it may be printed: without the user name or password it may carry.
-export function withoutCredentials(value: string): string {
-  try {
-    const url = new URL(value);
-    if (url.username === '' && url.password === '') return value;
-    url.username = '';
-    url.password = '';
-    return url.href;
-  } catch {
-    return value;
-  }
-}
-
-function shopHomeUrl(): string {
-  const value = process.env.STORVANE_SHOP_URL ?? defaultShopHomeUrl;
-  const problem = shopHomeUrlProblem(value);
-  if (problem !== undefined) {
+function brand() {
+  const checked = checkedBrand(defaults, process.env, __dirname);
+  if (checked.brand === undefined) {
     // One line and a failed exit, so expo start, export and prebuild stop before anything is built.
-    process.stderr.write(
-      `STORVANE_SHOP_URL="${withoutCredentials(value)}" can't be the shop's home address: ${problem}; ` +
-        'it must be an absolute https: address whose path is /, such as https://shop.example/\n',
-    );
+    process.stderr.write(`${checked.problem}\n`);
     process.exit(1);
   }
-  return new URL(value).href;
+  return checked.brand;
 }
 
-const logo = './assets/images/logo.png';
-
 export default (): ExpoConfig => {
-  const homeUrl = shopHomeUrl();
-  const { hostname, port } = new URL(homeUrl);
+  const { shopUrl, appName, androidPackage, seedColor, logo, ...texts } = brand();
+  const colors = themeColors(seedColor);
+  const { hostname, port } = new URL(shopUrl);
   return {
-    name: 'Storvane',
+    name: appName,
     slug: 'storvane',
     version: '1.0.0',
     orientation: 'portrait',
     icon: logo,
     userInterfaceStyle: 'light',
-    // The theme's primary, generated from the seed colour in src/theme.ts.
-    primaryColor: '#39608F',
+    primaryColor: colors.primary,
     android: {
-      package: 'com.storvane.app',
+      package: androidPackage,
       adaptiveIcon: {
         foregroundImage: logo,
         backgroundColor: '#FFFFFF',
@@ -89,8 +58,6 @@ export default (): ExpoConfig => {
       ['expo-status-bar', { style: 'dark' }],
       ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
     ],
-    extra: {
-      shopHomeUrl: homeUrl,
-    },
+    extra: { shopHomeUrl: shopUrl, themeColors: colors, texts },
   };
 };

@@ -1,11 +1,16 @@
-const { transformIgnorePatterns } = require('jest-expo/android/jest-preset');
+const preset = require('jest-expo/android/jest-preset');
 
 module.exports = {
   preset: 'jest-expo/android',
   // The colour utilities ship as ES modules, so they join the packages the preset transforms.
-  transformIgnorePatterns: transformIgnorePatterns.map((pattern) =>
+  transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('(?!(', '(?!(@material/material-color-utilities|'),
   ),
   setupFiles: ['<rootDir>/test/setup.ts'],
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    // The brand's logo, as metro.config.js resolves it.
+    '^storvane-brand/logo\\.png$': '<rootDir>/assets/images/logo.png',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

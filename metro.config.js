@@ -1,4 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const brand = require('./brand.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -7,13 +10,19 @@ const config = getDefaultConfig(__dirname);
 // library from src/ (its "react-native" entry); a second copy from lib/ would register the native
 // view twice and throw at start-up, so Metro is pointed at the copy the library itself uses.
 const nativeComponentModule = 'react-native-webview/lib/RNCWebViewNativeComponent';
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+// The loading screen's logo is the brand's, which app.config.ts has checked.
+const logo = path.resolve(__dirname, process.env.STORVANE_LOGO ?? brand.logo);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'storvane-brand/logo.png')
+    return context.resolveRequest(context, logo, platform);
+  return context.resolveRequest(
     context,
     moduleName === nativeComponentModule
       ? 'react-native-webview/src/RNCWebViewNativeComponent'
       : moduleName,
     platform,
   );
+};
 
 module.exports = config;

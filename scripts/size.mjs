@@ -1,13 +1,17 @@
-// Prints the bytes of the exported Android bundle and of each asset, and fails when JavaScript
-// plus fonts outgrow the budget. Run after `expo export --platform android --dump-assetmap`.
+// Prints the bytes of the exported Android bundle and of each asset, and fails when what the app
+// ships for its own part (JavaScript, fonts and icon images: everything but the shop's logo)
+// outgrows the budget. Run after `expo export --platform android --dump-assetmap`.
 import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+
+const brand = createRequire(import.meta.url)('../brand.js');
 
 // A bare Expo SDK 58 app holding only react-native-webview exports 1,510,691 bytes of Android
-// JavaScript; this app may take at most half as much again.
+// JavaScript; this app may take at most 15 % more.
 const bareWebViewApp = 1_510_691;
-const budget = Math.floor(bareWebViewApp * 1.5);
-const fontExtensions = new Set(['ttf', 'otf']);
+const budget = Math.floor(bareWebViewApp * 1.15);
+const logo = resolve(process.env.STORVANE_LOGO ?? brand.logo);
 
 const dist = process.argv[2] ?? 'dist';
 const { fileMetadata } = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8'));
@@ -16,26 +20,28 @@ const bytes = (path) => statSync(join(dist, path)).size;
 const format = (n) => n.toLocaleString('en-GB').padStart(11);
 
 const { bundle, assets } = fileMetadata.android;
-const bundleBytes = bytes(bundle);
-console.log(`${format(bundleBytes)}  JavaScript (Hermes bytecode)  ${bundle}`);
+let counted = bytes(bundle);
+console.log(`${format(counted)}  JavaScript (Hermes bytecode)  ${bundle}`);
 
-let fontBytes = 0;
-for (const { path, ext } of assets) {
-  const hash = path.split('/').pop();
-  const asset = assetMap[hash];
-  const name = asset
-    ? `${asset.httpServerLocation.replace(/^\/assets\/?/, '')}/${asset.name}.${ext}`
-    : path;
+// Each exported file is one scale of an asset, named by its hash.
+const sources = new Map(
+  Object.values(assetMap).flatMap((asset) =>
+    asset.fileHashes.map((hash, scale) => [hash, asset.files[scale]]),
+  ),
+);
+
+for (const { path } of assets) {
+  const source = sources.get(path.split('/').pop());
+  const name = source.replace(`${process.cwd()}/`, '');
+  const isLogo = resolve(source) === logo;
   const size = bytes(path);
-  if (fontExtensions.has(ext)) fontBytes += size;
-  console.log(
-    `${format(size)}  ${fontExtensions.has(ext) ? 'font ' : 'asset'}  ${name.replace(/^\//, '')}`,
-  );
+  if (!isLogo) counted += size;
+  console.log(`${format(size)}  ${isLogo ? "the shop's logo, not counted" : 'asset'}  ${name}`);
 }
 
-const counted = bundleBytes + fontBytes;
 console.log(
-  `${format(counted)}  JavaScript plus fonts, of a budget of ${budget.toLocaleString('en-GB')}`,
+  `${format(counted)}  JavaScript and the app's own assets, of a budget of ${budget.toLocaleString('en-GB')}` +
+    ` (${(counted / bareWebViewApp).toFixed(3)} × the bare app)`,
 );
 if (counted > budget) {
   console.error(`Over budget by ${(counted - budget).toLocaleString('en-GB')} bytes`);

@@ -56,7 +56,12 @@ try {
   );
   const bundleUrl = manifest.launchAsset.url.replace(/^http:\/\/[^/]+/, base);
   const bundle = await (await fetchOnce(bundleUrl)).text();
-  for (const part of ['__d(', 'No Internet Connection']) {
+  // The brand's texts and colours reach the app through the manifest, not the bundle.
+  const { texts, themeColors } = manifest.extra.expoClient.extra;
+  if (texts.connectionErrorTitle !== 'No Internet Connection' || !themeColors.primary) {
+    throw new Error("the manifest lacks the brand's texts or theme");
+  }
+  for (const part of ['__d(', 'storvane:fullscreen']) {
     if (!bundle.includes(part)) throw new Error(`the Android bundle lacks ${part}`);
   }
   // A development bundle names each module by its path. A second copy of the web view's native
@@ -67,6 +72,12 @@ try {
   );
   if (nativeComponents.length !== 1) {
     throw new Error(`the web view's native component is bundled as ${nativeComponents.join(', ')}`);
+  }
+  // The theme is generated at build time and the icons are images: neither library may ship.
+  for (const library of ['@material/material-color-utilities', 'react-native-svg']) {
+    if (bundle.includes(`node_modules/${library}/`)) {
+      throw new Error(`the Android bundle holds ${library}`);
+    }
   }
   console.log(
     `npm start served the Android bundle: ${bundle.length.toLocaleString('en-GB')} characters`,

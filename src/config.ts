@@ -1,10 +1,20 @@
 import Constants from 'expo-constants';
+import type { MD3Theme } from 'react-native-paper';
 
-// Built in by app.config.ts, which checks STORVANE_SHOP_URL when the app is built.
-function builtInShopHomeUrl(): string {
-  const value: unknown = Constants.expoConfig?.extra?.shopHomeUrl;
-  if (typeof value !== 'string') throw new Error('The app was built without a shop home address');
-  return value;
+// What app.config.ts built in from the brand, checked there when the app was built.
+type BuiltIn = {
+  shopHomeUrl: string;
+  themeColors: MD3Theme['colors'];
+  texts: { connectionErrorTitle: string; connectionErrorMessage: string; retryLabel: string };
+};
+
+function builtIn(): BuiltIn & { appName: string } {
+  const config = Constants.expoConfig;
+  const extra = config?.extra as Partial<BuiltIn> | undefined;
+  if (config === null || extra?.shopHomeUrl === undefined || !extra.themeColors || !extra.texts) {
+    throw new Error('The app was built without its brand');
+  }
+  return { ...(extra as BuiltIn), appName: config.name };
 }
 
-export const shopHomeUrl = builtInShopHomeUrl();
+export const { shopHomeUrl, themeColors, texts, appName } = builtIn();

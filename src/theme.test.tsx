@@ -1,3 +1,9 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+} from '@material/material-color-utilities';
 import { screen } from '@testing-library/react-native';
 import { Appearance, useColorScheme } from 'react-native';
 
@@ -25,20 +31,44 @@ describe('the theme', () => {
     });
   });
 
-  test('maps every colour role to an opaque colour, elevation levels included', () => {
+  test('holds, for every role, the colour the library gives for the seed', () => {
+    // The library as Jest loads it, apart from the build's own loader.
+    const scheme = new SchemeTonalSpot(Hct.fromInt(0xff1e88e5), false, 0);
+    const roles = new MaterialDynamicColors() as unknown as Record<
+      string,
+      () => { getArgb(scheme: SchemeTonalSpot): number }
+    >;
+    const expected = (role: string) => hexFromArgb(roles[role]().getArgb(scheme)).toUpperCase();
+    const { elevation, surfaceDisabled, onSurfaceDisabled, backdrop, ...named } = theme.colors;
+    expect(Object.keys(named)).toHaveLength(29);
+    for (const [role, color] of Object.entries(named))
+      expect([role, color]).toEqual([role, expected(role)]);
+    expect(elevation).toEqual({
+      level0: expected('surface'),
+      level1: expected('surfaceContainerLow'),
+      level2: expected('surfaceContainer'),
+      level3: expected('surfaceContainerHigh'),
+      level4: expected('surfaceContainerHigh'),
+      level5: expected('surfaceContainerHighest'),
+    });
+    const onSurface = hexFromArgb(roles.onSurface().getArgb(scheme));
+    const rgb = [1, 3, 5].map((at) => Number.parseInt(onSurface.slice(at, at + 2), 16)).join(', ');
+    expect([surfaceDisabled, onSurfaceDisabled]).toEqual([
+      `rgba(${rgb}, 0.12)`,
+      `rgba(${rgb}, 0.38)`,
+    ]);
+    expect(backdrop).toBe('rgba(0, 0, 0, 0.32)');
+  });
+
+  test('maps every named role and elevation level to an opaque colour', () => {
     const { elevation, surfaceDisabled, onSurfaceDisabled, backdrop, ...roles } = theme.colors;
     for (const color of [...Object.values(roles), ...Object.values(elevation)]) {
       expect(color).toMatch(opaqueColor);
     }
-    expect([surfaceDisabled, onSurfaceDisabled, backdrop]).toEqual([
-      expect.stringMatching(/^rgba\(/),
-      expect.stringMatching(/^rgba\(/),
-      expect.stringMatching(/^rgba\(/),
-    ]);
   });
 
   test("gives Android the theme's primary as the app's colour", () => {
-    expect(appConfig().primaryColor).toBe(theme.colors.primary);
+    expect(appConfig().primaryColor).toBe('#39608F');
   });
 
   test('stays light with a dark system appearance', () => {
@@ -47,11 +77,9 @@ describe('the theme', () => {
     const { webView } = renderApp();
     webView.failLoad('https://example.com/');
 
-    expect(screen.getByText('No Internet Connection')).toHaveStyle({
-      color: theme.colors.onSurface,
-    });
+    expect(screen.getByText('No Internet Connection')).toHaveStyle({ color: '#191C20' });
     expect(screen.getByTestId('connection-error-view')).toHaveStyle({
-      backgroundColor: theme.colors.background,
+      backgroundColor: '#F8F9FF',
     });
     expect(appConfig().userInterfaceStyle).toBe('light');
   });

@@ -1,11 +1,17 @@
-import { act, isHiddenFromAccessibility, screen, userEvent } from '@testing-library/react-native';
+import {
+  act,
+  isHiddenFromAccessibility,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nativeWebViews } from '../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
-import { grey500, theme } from '../theme';
+import { theme } from '../theme';
 
 const productUrl = new URL('/products/1', shopHomeUrl).href;
 const retry = () => screen.getByRole('button', { name: 'Retry' });
@@ -13,9 +19,6 @@ const title = () => screen.queryByText('No Internet Connection');
 const overlay = () => screen.queryByTestId('loading-overlay');
 const loadCommands = (view = nativeWebViews[0]) =>
   view.commands.filter((command) => command.name === 'loadUrl');
-
-// React Native's colour integer for an opaque #RRGGBB, as the icons pass it to the native side.
-const nativeColor = (hex: string) => Number.parseInt(`FF${hex.slice(1)}`, 16) | 0;
 
 function ancestors(element: ReactTestInstance): ReactTestInstance[] {
   return element.parent ? [element.parent, ...ancestors(element.parent)] : [];
@@ -40,7 +43,7 @@ describe('the connection-error view', () => {
     });
     expect(screen.getByText('Please check your connection and try again.')).toHaveStyle({
       fontSize: theme.fonts.bodyMedium.fontSize,
-      color: grey500,
+      color: '#9E9E9E',
       textAlign: 'center',
       marginTop: 8,
       marginBottom: 24,
@@ -61,11 +64,18 @@ describe('the connection-error view', () => {
   test('shows the Wi-Fi-off icon at 64 in grey 500 and the refresh icon in the button', () => {
     renderFailed();
 
-    const [wifiOff, refresh] = screen.UNSAFE_getAllByType('RNSVGSvgViewAndroid' as never);
-    expect(wifiOff).toHaveProp('width', 64);
-    expect(wifiOff).toHaveProp('height', 64);
-    expect(wifiOff.findByType('RNSVGPath' as never).props.fill.payload).toBe(nativeColor(grey500));
-    expect(retry()).toContainElement(refresh);
+    expect(screen.getByTestId('wifi-off-icon')).toHaveStyle({
+      width: 64,
+      height: 64,
+      tintColor: '#9E9E9E',
+    });
+    expect(screen.getByTestId('wifi-off-icon')).toHaveProp('source', {
+      testUri: '../../../assets/icons/wifi-off.png',
+    });
+    // Paper draws an image icon in the label's colour.
+    const refresh = within(retry()).getByTestId('refresh-icon');
+    expect(refresh).toHaveProp('source', { testUri: '../../../assets/icons/refresh.png' });
+    expect(refresh).toHaveStyle({ width: 18, height: 18, tintColor: theme.colors.primary });
   });
 
   test('has an enabled, elevated Retry button labelled in the theme primary', () => {

@@ -1,8 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { RefreshIcon, WifiOffIcon } from '../icons';
+import { texts } from '../config';
 import { grey500 } from '../theme';
+
+// White glyphs, tinted where they are drawn (scripts/make-icons.mjs).
+const wifiOff = require('../../assets/icons/wifi-off.png');
+const refresh = require('../../assets/icons/refresh.png');
+
+// Drawn at the size and in the colour Paper gives a button's icon.
+function RefreshIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Image
+      source={refresh}
+      style={{ width: size, height: size, tintColor: color }}
+      testID="refresh-icon"
+    />
+  );
+}
 
 // Opaque, so it takes the place of the web view, which stays mounted beneath with its history.
 export function ConnectionErrorView({ onRetry }: { onRetry: () => void }) {
@@ -13,15 +28,15 @@ export function ConnectionErrorView({ onRetry }: { onRetry: () => void }) {
       accessibilityLiveRegion="polite"
       testID="connection-error-view"
     >
-      <WifiOffIcon size={64} color={grey500} />
+      <Image source={wifiOff} style={styles.icon} testID="wifi-off-icon" />
       <Text style={styles.title} accessibilityRole="header">
-        No Internet Connection
+        {texts.connectionErrorTitle}
       </Text>
       <Text variant="bodyMedium" style={styles.message}>
-        Please check your connection and try again.
+        {texts.connectionErrorMessage}
       </Text>
       <Button mode="elevated" icon={RefreshIcon} onPress={onRetry}>
-        Retry
+        {texts.retryLabel}
       </Button>
     </View>
   );
@@ -34,6 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  icon: { width: 64, height: 64, tintColor: grey500 },
   title: { marginTop: 16, fontSize: 20, fontWeight: '700' },
   message: { marginTop: 8, marginBottom: 24, color: grey500, textAlign: 'center' },
 });

@@ -1,15 +1,25 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { appName } from '../config';
 import { white } from '../theme';
 
-const logo = require('../../assets/images/logo.png');
+// The brand's logo: the bundler resolves this name to its file.
+const logo = require('storvane-brand/logo.png');
 
 // Opaque and above the web view: it hides the page while it loads and takes every touch.
 export function LoadingOverlay() {
   return (
     <View style={styles.overlay} testID="loading-overlay">
-      <Image source={logo} style={styles.logo} resizeMode="contain" testID="logo" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={appName}
+        testID="logo"
+      />
       <ActivityIndicator style={styles.spinner} />
     </View>
   );

@@ -70,6 +70,7 @@ describe('the first frame', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toHaveStyle({ marginTop: 24 });
     expect(screen.getByTestId('logo')).toHaveStyle({ width: 200, height: 200 });
+    expect(screen.getByRole('image', { name: 'Storvane' })).toBe(screen.getByTestId('logo'));
     // The page under the overlay is out of a screen reader's reach, as it is out of a finger's.
     expect(isHiddenFromAccessibility(nativeWebViewElement())).toBe(true);
   });
