@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 // Chrome's schedule for reloading its own error page: each step waits this long after the last.
-export const retryDelaysMs = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000, 1_800_000];
+const retryDelaysMs = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000, 1_800_000];
 
-export function retryDelayMs(step: number): number {
+function retryDelayMs(step: number): number {
   return retryDelaysMs[Math.min(step, retryDelaysMs.length - 1)];
 }
 
