@@ -70,11 +70,13 @@ describe('the connection-error view', () => {
       tintColor: '#9E9E9E',
     });
     expect(screen.getByTestId('wifi-off-icon')).toHaveProp('source', {
-      testUri: '../../../assets/icons/wifi-off.png',
+      testUri: expect.stringMatching(/\/assets\/icons\/wifi-off\.png$/),
     });
     // Paper draws an image icon in the label's colour.
     const refresh = within(retry()).getByTestId('refresh-icon');
-    expect(refresh).toHaveProp('source', { testUri: '../../../assets/icons/refresh.png' });
+    expect(refresh).toHaveProp('source', {
+      testUri: expect.stringMatching(/\/assets\/icons\/refresh\.png$/),
+    });
     expect(refresh).toHaveStyle({ width: 18, height: 18, tintColor: theme.colors.primary });
   });
 

@@ -365,7 +365,11 @@ describe('what Android reports', () => {
 
 describe('the time limit of the overlay', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // Spies on the fake timers go first, or they would put the fake ones back.
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

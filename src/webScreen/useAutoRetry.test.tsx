@@ -33,8 +33,9 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  jest.useRealTimers();
+  // Spies on the fake timers go first, or they would put the fake ones back.
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 // The app was showing a product page when the connection went and a link failed.
