@@ -27,7 +27,7 @@ function shopUrlProblem(value) {
   return undefined;
 }
 
-// The address as it may be printed: without the user name or password it may carry.
+// A value as it may be printed: an address without the user name or password it may carry.
 function withoutCredentials(value) {
   try {
     const url = new URL(value);
@@ -87,7 +87,7 @@ function checkedBrand(defaults, env, root) {
     const [problemOf, rule] = rules[field];
     const problem = typeof value === 'string' ? problemOf(value, root) : 'it is not text';
     if (problem !== undefined) {
-      const printed = field === 'shopUrl' ? withoutCredentials(String(value)) : String(value);
+      const printed = withoutCredentials(String(value));
       const where = fromEnv ? `${variable}="${printed}"` : `${field}="${printed}" in brand.js`;
       return { problem: `${where} can't be used: ${problem}; it must be ${rule}` };
     }

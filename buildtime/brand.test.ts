@@ -83,6 +83,8 @@ describe('the brand', () => {
     ['STORVANE_SEED_COLOR', '1E88E5', 'it is not a colour', rule.seedColor],
     ['STORVANE_SEED_COLOR', '#1E88E', 'it is not a colour', rule.seedColor],
     ['STORVANE_SEED_COLOR', 'blue', 'it is not a colour', rule.seedColor],
+    ['STORVANE_SEED_COLOR', '#1E88E5FF', 'it is not a colour', rule.seedColor],
+    ['STORVANE_SEED_COLOR', '0x#1E88E5', 'it is not a colour', rule.seedColor],
     ['STORVANE_LOGO', './assets/images/shop-logo.png', 'there is no such file', rule.logo],
     ['STORVANE_APP_NAME', '', 'it is empty', 'a name to show under the launcher icon'],
     [
@@ -120,10 +122,16 @@ describe('the brand', () => {
     );
   });
 
+  test('refuses a value in brand.js that is not text', () => {
+    expect(checkedBrand({ ...defaults, appName: 42 }, {}, root).problem).toBe(
+      `appName="42" in brand.js can't be used: it is not text; it must be a name to show under the launcher icon`,
+    );
+  });
+
   test.each([
-    ['http://shop.example/', 'http://shop.example/'],
+    ['HTTP://Shop.Example', 'HTTP://Shop.Example'],
     ['not an address', 'not an address'],
-  ])('prints an address without credentials as it is: %p', (value, printed) => {
+  ])('prints a value without credentials as it was written: %p', (value, printed) => {
     expect(withoutCredentials(value)).toBe(printed);
   });
 });

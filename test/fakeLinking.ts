@@ -18,8 +18,8 @@ export function openAppWithLink(url: string | null) {
 
 export function listenForLinks() {
   listeners = [];
-  jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
-    listeners.push(listener as LinkListener);
+  jest.mocked(Linking.addEventListener).mockImplementation((type, listener) => {
+    if (type === 'url') listeners.push(listener as LinkListener);
     return {
       remove: () => {
         listeners = listeners.filter((l) => l !== listener);

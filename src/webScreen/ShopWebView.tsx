@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ComponentProps, type Ref } from 'react';
+import { useCallback, useRef, type ComponentProps, type RefObject } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { shopHomeUrl } from '../config';
@@ -18,7 +18,8 @@ export type PageCallbacks = {
 
 type NativeWebView = WebViewPlugin['NativeWebView'];
 type NativeViewProps = ComponentProps<NativeWebView> & {
-  ref?: Ref<NativeWebViewInstance>;
+  // The library's own, an object ref it reads for the commands it sends.
+  ref: RefObject<NativeWebViewInstance | null>;
   onInstance(instance: NativeWebViewInstance | null): void;
 };
 
@@ -29,8 +30,7 @@ function NativeViewWithInstance({ ref, onInstance, ...props }: NativeViewProps) 
   const attach = useCallback(
     (instance: NativeWebViewInstance | null) => {
       onInstance(instance);
-      if (typeof ref === 'function') ref(instance);
-      else if (ref) ref.current = instance;
+      ref.current = instance;
     },
     [ref, onInstance],
   );

@@ -112,6 +112,10 @@ test('every layer from the root to the web view fills the safe area', () => {
   // Up to the app's root view; without flex 1 anywhere here the app is blank.
   expect(chain.length).toBeGreaterThan(4);
   for (const element of chain) expect(element).toHaveStyle({ flex: 1 });
+  // Around the safe area, under the status and navigation bars, the theme's background shows.
+  let page = screen.UNSAFE_getByType('RNCSafeAreaView' as never).parent;
+  while (page && typeof page.type !== 'string') page = page.parent;
+  expect(page).toHaveStyle({ backgroundColor: '#F8F9FF' });
 });
 
 test.each([
@@ -423,6 +427,15 @@ describe('the time limit of the overlay', () => {
     webView.commit(shopHomeUrl);
     wait(14_000);
     expect(shown()).toBe('overlay');
+  });
+
+  test('sets no timer once the page has finished: nothing is laid out 15 seconds later', () => {
+    let commits = 0;
+    const { webView } = renderApp(() => (commits += 1));
+    webView.loadPage(shopHomeUrl);
+    const before = commits;
+    wait(60_000);
+    expect(commits).toBe(before);
   });
 
   test('leaves the error view as it is', () => {

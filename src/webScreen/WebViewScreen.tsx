@@ -20,12 +20,13 @@ import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScree
 type WebViewScreenState = PageFlags & { controller: WebViewController; startUrl: string };
 
 // A link to one of the shop's pages that opened the app is the first page, and so the first entry
-// of the history: back there leaves the app, as Android expects after following a link.
+// of the history: back there leaves the app, as Android expects after following a link. A web view
+// that replaces a crashed one starts there again.
 function setUp(): WebViewScreenState {
   return {
     ...initialPageFlags,
     controller: createWebViewController(webViewPlugin()),
-    startUrl: shopPageUrl(getLinkingURL(), shopHomeUrl) ?? shopHomeUrl,
+    startUrl: shopPageUrl(getLinkingURL() ?? '', shopHomeUrl) ?? shopHomeUrl,
   };
 }
 
@@ -72,8 +73,7 @@ export function WebViewScreen() {
             <ShopWebView
               key={state.webViewGeneration}
               controller={controller}
-              // A web view that replaces a crashed one starts again from the home page.
-              startUrl={state.webViewGeneration === 0 ? state.startUrl : shopHomeUrl}
+              startUrl={state.startUrl}
               onPageStarted={() => dispatch('pageStarted')}
               onPageFinished={() => dispatch('pageFinished')}
               onResourceError={() => dispatch('resourceError')}

@@ -67,6 +67,7 @@ describe('navigation decision', () => {
     'http://',
     '',
     '//shop.example/relative',
+    'page/https://shop.example/',
   ])('refuses %s', (url) => {
     expect(navigationDecision(url, shop)).toEqual({ action: 'refuse' });
   });

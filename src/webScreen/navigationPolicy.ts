@@ -30,8 +30,8 @@ function plainHttpDecision(url: string, shopHomeUrl: string): NavigationDecision
 }
 
 export function navigationDecision(url: string, shopHomeUrl: string): NavigationDecision {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
-  if (scheme === undefined) return refuse;
+  // An address without a scheme has none of the schemes below, and is refused.
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';
   if (loadedSchemes.has(scheme)) return load;
   if (scheme === 'http') return plainHttpDecision(url, shopHomeUrl);
   if (handedOffSchemes.has(scheme)) return handOff;

@@ -1,7 +1,6 @@
 // Any app can send the app a link to open, with any address in it: only the shop's own pages, over
 // https and at exactly the shop's host and port, are taken. Returns the page's address to load.
-export function shopPageUrl(link: string | null, shopHomeUrl: string): string | undefined {
-  if (link === null) return undefined;
+export function shopPageUrl(link: string, shopHomeUrl: string): string | undefined {
   let url: URL;
   try {
     url = new URL(link);

@@ -23,8 +23,8 @@ beforeEach(() => {
   appStateListeners = [];
   // The preset's stand-in for AppState has no state of its own; React Native's is a string.
   Object.assign(AppState, { currentState: 'active' });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.push(listener);
     return {
       remove: () => {
         appStateListeners = appStateListeners.filter((l) => l !== listener);
@@ -70,6 +70,71 @@ describe('retrying by itself', () => {
       expect(homeLoads(webView)).toBe(step + 1);
       webView.failLoad(shopHomeUrl);
     });
+  });
+
+  test.each([
+    [
+      'Wi-Fi without internet, then internet',
+      [{ isConnected: true, isInternetReachable: false }],
+      { isConnected: true, isInternetReachable: true },
+    ],
+    [
+      'a network whose internet is not known, then internet',
+      [{ isConnected: false, isInternetReachable: null }],
+      { isConnected: true, isInternetReachable: true },
+    ],
+  ])('%s: paused until internet is reachable, then one retry', (_case, lost, back) => {
+    const { webView } = renderFailed();
+    for (const state of lost) reportConnection(state);
+    wait(60_000);
+    expect(homeLoads(webView)).toBe(0);
+    reportConnection(back);
+    expect(homeLoads(webView)).toBe(1);
+  });
+
+  test('after no network, one still being checked resumes the schedule; internet then retries', () => {
+    const { webView } = renderFailed();
+    goOffline();
+    wait(60_000);
+    reportConnection({ isConnected: true, isInternetReachable: null });
+    expect(homeLoads(webView)).toBe(0);
+    wait(1_000);
+    expect(homeLoads(webView)).toBe(1);
+    reportConnection({ isInternetReachable: true });
+    expect(homeLoads(webView)).toBe(2);
+  });
+
+  test('a network still being checked neither pauses the schedule nor counts as a reconnect', () => {
+    const { webView } = renderFailed();
+    reportConnection({ isInternetReachable: null });
+    reportConnection({ isInternetReachable: true });
+    expect(homeLoads(webView)).toBe(0);
+    wait(1_000);
+    expect(homeLoads(webView)).toBe(1);
+  });
+
+  test.each([
+    [
+      'a change of network that stays online',
+      () => reportConnection({ type: 'cellular' } as never),
+    ],
+    ['a second report that the app is in the foreground', () => moveApp('active')],
+  ])('%s postpones nothing', (_case, report) => {
+    const { webView } = renderFailed();
+    wait(600);
+    report();
+    wait(400);
+    expect(homeLoads(webView)).toBe(1);
+  });
+
+  test('a failure while the app is in the background waits for the foreground', () => {
+    Object.assign(AppState, { currentState: 'background' });
+    const { webView } = renderFailed();
+    wait(60_000);
+    expect(homeLoads(webView)).toBe(0);
+    moveApp('active');
+    wait(1_000);
+    expect(homeLoads(webView)).toBe(1);
   });
 
   test('a retry that fails again leaves the one error view, with no overlay between', () => {

@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 // Chrome's schedule for reloading its own error page: each step waits this long after the last.
@@ -25,13 +25,15 @@ export function useAutoRetry(
   retry: () => void,
   retryOnSchedule: () => void,
 ) {
+  // What was seen of the connection since the failure, kept while the schedule moves on a step.
+  const seen = useRef({ awaitingConnection: false, reconnectedWhileAway: false });
   useEffect(() => {
-    if (!active) return;
+    if (!active) {
+      seen.current = { awaitingConnection: false, reconnectedWhileAway: false };
+      return;
+    }
     let offline = false;
-    // Offline at some point since, and not seen online again.
-    let awaitingConnection = false;
     let foreground = AppState.currentState === 'active';
-    let reconnectedWhileAway = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const schedule = () => {
@@ -43,18 +45,19 @@ export function useAutoRetry(
     const unsubscribeNetInfo = NetInfo.addEventListener((state) => {
       const wasOffline = offline;
       offline = isOffline(state);
-      if (offline) awaitingConnection = true;
-      const reconnected = awaitingConnection && isOnline(state);
-      if (reconnected) awaitingConnection = false;
+      // Offline at some point since, and not seen online again.
+      if (offline) seen.current.awaitingConnection = true;
+      const reconnected = seen.current.awaitingConnection && isOnline(state);
+      if (reconnected) seen.current.awaitingConnection = false;
       if (reconnected && foreground) retry();
-      else if (reconnected) reconnectedWhileAway = true;
+      else if (reconnected) seen.current.reconnectedWhileAway = true;
       if (reconnected || offline !== wasOffline) schedule();
     });
     const appState = AppState.addEventListener('change', (next) => {
       if ((next === 'active') === foreground) return;
       foreground = next === 'active';
-      if (foreground && reconnectedWhileAway) retry();
-      reconnectedWhileAway = false;
+      if (foreground && seen.current.reconnectedWhileAway) retry();
+      seen.current.reconnectedWhileAway = false;
       schedule();
     });
     schedule();

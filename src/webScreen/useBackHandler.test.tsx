@@ -145,6 +145,14 @@ describe('the back action', () => {
     expect(webView.commands).toEqual([]);
   });
 
+  test('another message after entering full screen leaves it in full screen', () => {
+    const { webView } = renderWithHistory();
+    webView.postMessage('storvane:fullscreen');
+    webView.postMessage('storvane:something-else');
+    pressBack();
+    expect(webView.commands.map(({ name }) => name)).toEqual(['injectJavaScript']);
+  });
+
   test('after the page leaves full screen by itself acts on the history again', () => {
     const { webView } = renderWithHistory();
     webView.postMessage('storvane:fullscreen');

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { followLink, linkListeners, listenForLinks, openAppWithLink } from '../../test/fakeLinking';
-import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { currentWebView, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
 import { shopPageUrl } from './shopLink';
@@ -32,6 +32,7 @@ const refused = [
   ['another port', `https://${shop.hostname}:8443/`],
   ['user information', `https://owner:secret@${shop.host}/`],
   ['a user name alone', `https://owner@${shop.host}/`],
+  ['a password alone', `https://:secret@${shop.host}/`],
   ['plain http', `http://${shop.host}/cart`],
   ['javascript:', 'javascript:alert(document.cookie)'],
   ['intent:', `intent://${shop.host}/#Intent;scheme=https;end`],
@@ -107,6 +108,14 @@ describe('a link to the shop', () => {
     followLink(link);
     expect(webView.commands).toEqual([]);
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('that opened the app is where a web view replacing a crashed one starts', () => {
+    openAppWithLink(orderUrl);
+    const { webView } = renderApp();
+    webView.loadPage(orderUrl);
+    webView.renderProcessGone();
+    expect(currentWebView().props.newSource).toEqual({ uri: orderUrl });
   });
 
   test('is listened for once, and no longer once the screen is gone', () => {
