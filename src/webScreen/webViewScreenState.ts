@@ -54,13 +54,9 @@ export function afterPageEvent<State extends PageFlags>(state: State, event: Pag
         failedOnCertificate: event === 'certificateError',
       };
     case 'rendererGone':
+      // The new web view starts loading as any page does.
       return {
-        ...state,
-        isLoading: true,
-        hasError: false,
-        failedOnCertificate: false,
-        retryStep: 0,
-        pageStarts: state.pageStarts + 1,
+        ...afterPageEvent(state, 'pageStarted'),
         webViewGeneration: state.webViewGeneration + 1,
       };
     case 'retryPressed':
