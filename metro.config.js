@@ -1,7 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const brand = require('./brand.js');
+const defaults = require('./brand.js');
+const { checkedBrand } = require('./buildtime/brand.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,8 +11,10 @@ const config = getDefaultConfig(__dirname);
 // library from src/ (its "react-native" entry); a second copy from lib/ would register the native
 // view twice and throw at start-up, so Metro is pointed at the copy the library itself uses.
 const nativeComponentModule = 'react-native-webview/lib/RNCWebViewNativeComponent';
-// The loading screen's logo is the brand's, which app.config.ts has checked.
-const logo = path.resolve(__dirname, process.env.STORVANE_LOGO ?? brand.logo);
+// The loading screen's logo is the brand's. A brand that fails its checks has already stopped the
+// build with its one line, from app.config.ts.
+const { brand } = checkedBrand(defaults, process.env, __dirname);
+const logo = path.resolve(__dirname, brand?.logo ?? defaults.logo);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'storvane-brand/logo.png')

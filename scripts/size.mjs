@@ -5,13 +5,15 @@ import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 
-const brand = createRequire(import.meta.url)('../brand.js');
+const require = createRequire(import.meta.url);
+const defaults = require('../brand.js');
+const { checkedBrand } = require('../buildtime/brand.js');
 
 // A bare Expo SDK 58 app holding only react-native-webview exports 1,510,691 bytes of Android
 // JavaScript; this app may take at most 15 % more.
 const bareWebViewApp = 1_510_691;
 const budget = Math.floor(bareWebViewApp * 1.15);
-const logo = resolve(process.env.STORVANE_LOGO ?? brand.logo);
+const logo = resolve(checkedBrand(defaults, process.env, process.cwd()).brand.logo);
 
 const dist = process.argv[2] ?? 'dist';
 const { fileMetadata } = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8'));

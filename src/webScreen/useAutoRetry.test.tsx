@@ -172,23 +172,13 @@ describe('retrying by itself', () => {
     expect(homeLoads(webView)).toBe(2);
   });
 
-  test('disconnected in the background and reconnected on return, retries once', () => {
+  test.each([
+    ['the reconnect reported before the return', [goOffline, goOnline, () => moveApp('active')]],
+    ['the return reported before the reconnect', [goOffline, () => moveApp('active'), goOnline]],
+  ])('disconnected in the background and back on return, retries once: %s', (_order, steps) => {
     const { webView } = renderFailed();
     moveApp('background');
-    goOffline();
-    goOnline();
-    moveApp('active');
-    expect(homeLoads(webView)).toBe(1);
-    wait(999);
-    expect(homeLoads(webView)).toBe(1);
-  });
-
-  test('the same with the return reported before the reconnect', () => {
-    const { webView } = renderFailed();
-    moveApp('background');
-    goOffline();
-    moveApp('active');
-    goOnline();
+    steps.forEach((step) => step());
     expect(homeLoads(webView)).toBe(1);
     wait(999);
     expect(homeLoads(webView)).toBe(1);

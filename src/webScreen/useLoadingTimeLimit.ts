@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 // As long as a shopper is asked to wait for a page; a browser would show a slow page by then.
-export const loadingTimeLimitMs = 15_000;
+const loadingTimeLimitMs = 15_000;
 
 // Android's web view may never report that a page finished (a page that changes its address while
 // it loads, an event lost on the way), and the overlay takes every touch: after the time limit the
