@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import appConfig from './app.config';
+import { appConfig } from './app.config';
+import { cliEnv, testBrand } from './test/testBrand';
 
-const expoConfig = (env: Record<string, string>) =>
+const expoConfig = (values: Record<string, string>) =>
   promisify(execFile)('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
+    env: cliEnv(values),
   }).then(
     ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
     (error: { code: number; stdout: string; stderr: string }) => error,
@@ -15,29 +16,63 @@ const expoConfig = (env: Record<string, string>) =>
 const ownLines = (stderr: string) =>
   stderr.split('\n').filter((line) => line.includes("can't be used"));
 
+const shopBrand = {
+  STORVANE_SHOP_URL: 'https://laden.example/',
+  STORVANE_APP_NAME: 'Laden',
+  STORVANE_ANDROID_PACKAGE: 'de.laden.app',
+  STORVANE_SEED_COLOR: '#2E7D32',
+  STORVANE_LOGO: './test/logo.png',
+  STORVANE_ERROR_TITLE: 'Keine Verbindung',
+  STORVANE_ERROR_MESSAGE: 'Bitte prüfe deine Verbindung.',
+  STORVANE_RETRY_LABEL: 'Erneut versuchen',
+};
+
 describe('the app config', () => {
-  test("built from the brand's defaults is the app as it has always been", () => {
-    const config = appConfig();
+  test.each([
+    ['the test brand', testBrand, '#39608F'],
+    ["a shop's brand", shopBrand, '#3C6939'],
+  ])('built from %s carries its every value', (_case, brand, primary) => {
+    const config = appConfig(brand);
     expect(config).toMatchObject({
-      name: 'Storvane',
-      primaryColor: '#39608F',
-      icon: './assets/images/logo.png',
-      android: { package: 'com.storvane.app' },
+      name: brand.STORVANE_APP_NAME,
+      primaryColor: primary,
+      icon: brand.STORVANE_LOGO,
+      android: {
+        package: brand.STORVANE_ANDROID_PACKAGE,
+        adaptiveIcon: { foregroundImage: brand.STORVANE_LOGO },
+        intentFilters: [{ data: [{ host: new URL(brand.STORVANE_SHOP_URL).hostname }] }],
+      },
       extra: {
-        shopHomeUrl: 'https://example.com/',
+        shopHomeUrl: brand.STORVANE_SHOP_URL,
         texts: {
-          connectionErrorTitle: 'No Internet Connection',
-          connectionErrorMessage: 'Please check your connection and try again.',
-          retryLabel: 'Retry',
+          connectionErrorTitle: brand.STORVANE_ERROR_TITLE,
+          connectionErrorMessage: brand.STORVANE_ERROR_MESSAGE,
+          retryLabel: brand.STORVANE_RETRY_LABEL,
         },
       },
     });
     expect(config.primaryColor).toBe(config.extra?.themeColors.primary);
   });
 
-  test('set at build time, takes the shop address normalised', async () => {
-    const { stdout } = await expoConfig({ STORVANE_SHOP_URL: 'https://Shop.Example' });
-    expect(JSON.parse(stdout).extra.shopHomeUrl).toBe('https://shop.example/');
+  test('is version 1.0.0 and leaves the versionCode to the build unless the environment sets them', () => {
+    expect(appConfig(testBrand)).toMatchObject({ version: '1.0.0' });
+    expect(appConfig(testBrand).android).not.toHaveProperty('versionCode');
+    const config = appConfig({
+      ...testBrand,
+      STORVANE_VERSION: '2.1.0',
+      STORVANE_VERSION_CODE: '2100000000',
+    });
+    expect(config).toMatchObject({ version: '2.1.0', android: { versionCode: 2100000000 } });
+  });
+
+  test('set at build time, takes the shop address normalised and the version code', async () => {
+    const { stdout } = await expoConfig({
+      STORVANE_SHOP_URL: 'https://Shop.Example',
+      STORVANE_VERSION_CODE: '12',
+    });
+    const config = JSON.parse(stdout);
+    expect(config.extra.shopHomeUrl).toBe('https://shop.example/');
+    expect(config.android.versionCode).toBe(12);
   }, 60_000);
 
   test.concurrent.each([
@@ -47,24 +82,40 @@ describe('the app config', () => {
       'STORVANE_SHOP_URL="http://shop.example/" can\'t be used: its scheme is not https:',
     ],
     [
+      'a wildcard host',
+      { STORVANE_SHOP_URL: 'https://*.shop.example/' },
+      'STORVANE_SHOP_URL="https://*.shop.example/" can\'t be used: its host is a wildcard',
+    ],
+    [
       'a malformed colour',
       { STORVANE_SEED_COLOR: '#1E88E' },
       'STORVANE_SEED_COLOR="#1E88E" can\'t be used: it is not a colour',
     ],
     [
-      'an id that Android rejects',
-      { STORVANE_ANDROID_PACKAGE: 'my-shop' },
-      'STORVANE_ANDROID_PACKAGE="my-shop" can\'t be used: Android does not accept it as an id',
+      'an id with a dash',
+      { STORVANE_ANDROID_PACKAGE: 'my-shop.app' },
+      'STORVANE_ANDROID_PACKAGE="my-shop.app" can\'t be used: Expo does not accept it as an id',
     ],
     [
-      'an empty text',
-      { STORVANE_RETRY_LABEL: '' },
-      'STORVANE_RETRY_LABEL="" can\'t be used: it is empty',
+      'an id with a Java keyword',
+      { STORVANE_ANDROID_PACKAGE: 'com.shop.new' },
+      'STORVANE_ANDROID_PACKAGE="com.shop.new" can\'t be used: Expo does not accept it as an id',
     ],
+    [
+      'a text of a zero-width space',
+      { STORVANE_ERROR_TITLE: '\u200B' },
+      'STORVANE_ERROR_TITLE="\\u200B" can\'t be used: it is empty',
+    ],
+    ['an empty logo', { STORVANE_LOGO: '' }, 'STORVANE_LOGO="" can\'t be used: it is empty'],
     [
       'a missing logo file',
       { STORVANE_LOGO: './logo.png' },
       'STORVANE_LOGO="./logo.png" can\'t be used: there is no such file',
+    ],
+    [
+      'a version code of 0',
+      { STORVANE_VERSION_CODE: '0' },
+      'STORVANE_VERSION_CODE="0" can\'t be used: it is not a whole number from 1 to 2100000000',
     ],
   ])(
     'stops the build with one line for %s',
@@ -79,14 +130,19 @@ describe('the app config', () => {
     60_000,
   );
 
-  test('never prints the password it refuses', async () => {
-    const { code, stderr } = await expoConfig({
-      STORVANE_SHOP_URL: 'https://owner:secret@shop.example/',
-    });
-    expect(code).toBe(1);
-    expect(ownLines(stderr)).toEqual([
-      expect.stringContaining('STORVANE_SHOP_URL="https://shop.example/"'),
-    ]);
-    expect(stderr).not.toContain('secret');
-  }, 60_000);
+  test.concurrent.each([
+    ['https://owner:secret@shop.example/?', 'https://shop.example/?'],
+    ['https://owner:secret@shop example/', 'https://shop example/'],
+  ])(
+    'never prints the password of %p',
+    async (value, printed) => {
+      const { code, stderr } = await expoConfig({ STORVANE_SHOP_URL: value });
+      expect(code).toBe(1);
+      expect(ownLines(stderr)).toEqual([
+        expect.stringContaining(`STORVANE_SHOP_URL="${printed}" can't be used`),
+      ]);
+      expect(stderr).not.toContain('secret');
+    },
+    60_000,
+  );
 });

@@ -3,31 +3,35 @@ import type { ExpoConfig } from 'expo/config';
 import defaults from './brand.js';
 import { checkedBrand } from './buildtime/brand.js';
 import { themeColors } from './buildtime/theme.js';
+import { checkedVersion } from './buildtime/version.js';
 
-function brand() {
-  const checked = checkedBrand(defaults, process.env, __dirname);
-  if (checked.brand === undefined) {
-    // One line and a failed exit, so expo start, export and prebuild stop before anything is built.
-    process.stderr.write(`${checked.problem}\n`);
-    process.exit(1);
-  }
-  return checked.brand;
+// One line and a failed exit, so expo start, export and prebuild stop before anything is built.
+function stop(problem: string): never {
+  process.stderr.write(`${problem}\n`);
+  process.exit(1);
 }
 
-export default (): ExpoConfig => {
-  const { shopUrl, appName, androidPackage, seedColor, logo, ...texts } = brand();
+/** The app config for the brand and version that the given environment sets. */
+export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
+  const checked = checkedBrand(defaults, env, __dirname);
+  if (checked.brand === undefined) stop(checked.problem);
+  const release = checkedVersion(env);
+  if (release.version === undefined) stop(release.problem);
+  const { shopUrl, appName, androidPackage, seedColor, logo, ...texts } = checked.brand;
+  const { name: version, code: versionCode } = release.version;
   const colors = themeColors(seedColor);
   const { hostname, port } = new URL(shopUrl);
   return {
     name: appName,
     slug: 'storvane',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     icon: logo,
     userInterfaceStyle: 'light',
     primaryColor: colors.primary,
     android: {
       package: androidPackage,
+      ...(versionCode === undefined ? {} : { versionCode }),
       adaptiveIcon: {
         foregroundImage: logo,
         backgroundColor: '#FFFFFF',
@@ -60,4 +64,6 @@ export default (): ExpoConfig => {
     ],
     extra: { shopHomeUrl: shopUrl, themeColors: colors, texts },
   };
-};
+}
+
+export default (): ExpoConfig => appConfig(process.env);

@@ -3,20 +3,23 @@
 // saying which field, which value, and what it must be. An environment variable, named beside each
 // value, overrides it, so one checkout can build several shops (see eas.json and the README).
 module.exports = {
-  // STORVANE_SHOP_URL: the shop's home page, an https: address whose path is /.
+  // STORVANE_SHOP_URL: the shop's home page, an https: address whose path is /, with no query or
+  // fragment, on the shop's DNS name (no IP address, wildcard or localhost), which Android verifies
+  // for App Links.
   shopUrl: 'https://example.com/',
   // STORVANE_APP_NAME: the name under the launcher icon and in the recent apps.
   appName: 'Storvane',
-  // STORVANE_ANDROID_PACKAGE: the application id; Google Play needs it unique, and it can't change
-  // once the app is published.
+  // STORVANE_ANDROID_PACKAGE: the application id, as Expo accepts it (no part a Java keyword such as
+  // new); Google Play needs it unique, and it can't change once the app is published.
   androidPackage: 'com.storvane.app',
   // STORVANE_SEED_COLOR: the colour the app's Material 3 theme is generated from, as #RRGGBB.
   seedColor: '#1E88E5',
-  // STORVANE_LOGO: a square PNG, 800 × 800, for the loading screen, the launcher icon and the
+  // STORVANE_LOGO: a square PNG, at least 800 × 800, for the loading screen, the launcher icon and the
   // splash screen; keep what matters in the middle 60 %, as Android crops adaptive icons.
   logo: './assets/images/logo.png',
   // STORVANE_ERROR_TITLE, STORVANE_ERROR_MESSAGE, STORVANE_RETRY_LABEL: the words of the view that
-  // shows when a page can't be loaded, for a shop in another language.
+  // shows when a page can't be loaded, for a shop in another language. Each text, and the name, is
+  // one line with something to see and no space at either end.
   connectionErrorTitle: 'No Internet Connection',
   connectionErrorMessage: 'Please check your connection and try again.',
   retryLabel: 'Retry',

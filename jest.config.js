@@ -9,8 +9,8 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
     ...preset.moduleNameMapper,
-    // The brand's logo, as metro.config.js resolves it.
-    '^storvane-brand/logo\\.png$': '<rootDir>/assets/images/logo.png',
+    // The test brand's logo, where metro.config.js resolves the brand's.
+    '^storvane-brand/logo\\.png$': '<rootDir>/test/logo.png',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -1,7 +1,17 @@
 // Reads the brand, with the environment's overrides, and checks each value before anything is
 // built with it.
-const { existsSync } = require('node:fs');
-const { resolve } = require('node:path');
+const { Buffer } = require('node:buffer');
+const { closeSync, openSync, readSync, statSync } = require('node:fs');
+const { dirname, resolve } = require('node:path');
+
+// Expo's own rule for an Android application id (the one its CLI applies to the ids it proposes):
+// letters, digits and underscores in two or more segments, and no Java keyword, which the
+// generated BuildConfig.java couldn't compile. The CLI comes with expo, nested in its folder.
+const { validatePackage } = require(
+  require.resolve('@expo/cli/build/src/utils/validateApplicationId', {
+    paths: [dirname(require.resolve('expo/package.json'))],
+  }),
+);
 
 const variables = {
   shopUrl: 'STORVANE_SHOP_URL',
@@ -14,6 +24,22 @@ const variables = {
   retryLabel: 'STORVANE_RETRY_LABEL',
 };
 
+// A host Android can verify as an App Link: a public DNS name, which it asks for
+// /.well-known/assetlinks.json over https. The parser has already turned a Unicode name into its
+// ASCII (punycode) form and an IPv4 address in any notation into dotted decimal.
+function hostProblem(hostname) {
+  if (hostname.includes('*')) return 'its host is a wildcard';
+  if (hostname.startsWith('[') || /^[\d.]+$/.test(hostname)) return 'its host is an IP address';
+  const labels = hostname.split('.');
+  if (labels.at(-1) === 'localhost') return 'its host is localhost';
+  if (labels.length < 2) return 'its host has no dot';
+  const dnsLabel = /^[a-z\d]([a-z\d-]{0,61}[a-z\d])?$/;
+  if (hostname.length > 253 || !labels.every((label) => dnsLabel.test(label))) {
+    return 'its host is not a DNS name';
+  }
+  return undefined;
+}
+
 function shopUrlProblem(value) {
   let url;
   try {
@@ -23,51 +49,119 @@ function shopUrlProblem(value) {
   }
   if (url.protocol !== 'https:') return 'its scheme is not https:';
   if (url.username !== '' || url.password !== '') return 'it carries a user name or password';
+  // An empty ? or # leaves search and hash empty, yet stays in the address.
+  const [beforeFragment, fragment] = url.href.split('#');
+  if (fragment !== undefined) return 'it has a fragment (#)';
+  if (beforeFragment.includes('?')) return 'it has a query (?)';
   if (url.pathname !== '/') return 'its path is not /';
+  return hostProblem(url.hostname);
+}
+
+// An address as it may be printed: without the user name and password it may carry, cut from the
+// text itself, as the address may not parse. Like the parser, this takes the credentials to end at
+// the last @ before the host's end (/, \, ? or #), with or without slashes after the scheme.
+const withoutCredentials = (value) => value.replace(/^([^:/?#]*:[/\\]*)[^/\\?#]*@/, '$1');
+
+// Everything that shows as nothing: white space of every kind, and the zero-width and other
+// invisible characters (U+200B, U+2060, U+FEFF, U+3164 …).
+const invisible = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+const lineBreak = /[\n\v\f\r\u0085\u2028\u2029]/u;
+const edgeSpace = /^[\s\u200B\u2060]|[\s\u200B\u2060]$/u;
+
+function textProblem(value) {
+  if (value.replace(invisible, '') === '') return 'it is empty';
+  if (lineBreak.test(value)) return 'it has a line break';
+  if (/\p{Cc}/u.test(value)) return 'it has a control character';
+  if (edgeSpace.test(value)) return 'it has a space at one end';
   return undefined;
 }
 
-// A value as it may be printed: an address without the user name or password it may carry.
-function withoutCredentials(value) {
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+// The size from the PNG's header, the IHDR chunk that must come first: its length (13), its type,
+// then width and height.
+function pngSize(path) {
+  const header = Buffer.alloc(24);
+  const file = openSync(path, 'r');
+  let read;
   try {
-    const url = new URL(value);
-    if (url.username === '' && url.password === '') return value;
-    url.username = '';
-    url.password = '';
-    return url.href;
-  } catch {
-    return value;
+    read = readSync(file, header, 0, header.length, 0);
+  } finally {
+    closeSync(file);
   }
+  const isPng =
+    read === header.length &&
+    header.subarray(0, 8).equals(pngSignature) &&
+    header.readUInt32BE(8) === 13 &&
+    header.toString('latin1', 12, 16) === 'IHDR';
+  return isPng ? { width: header.readUInt32BE(16), height: header.readUInt32BE(20) } : undefined;
 }
 
-const text = (value) => (value.trim() === '' ? 'it is empty' : undefined);
+const logoSide = 800;
 
-// Android's rule for an application id: two or more segments, each a letter then letters, digits
-// or underscores, joined by dots.
-const androidPackage = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+function logoProblem(value, root) {
+  if (value === '') return 'it is empty';
+  const path = resolve(root, value);
+  let stats;
+  try {
+    stats = statSync(path);
+  } catch {
+    return 'there is no such file';
+  }
+  if (!stats.isFile()) return 'it is not a file';
+  const size = pngSize(path);
+  if (size === undefined) return 'it is not a PNG image';
+  const { width, height } = size;
+  if (width !== height) return `it is ${width} × ${height}, not square`;
+  if (width < logoSide) return `it is ${width} × ${height}, smaller than ${logoSide} × ${logoSide}`;
+  return undefined;
+}
 
 const rules = {
   shopUrl: [
     shopUrlProblem,
-    'an absolute https: address whose path is /, such as https://shop.example/',
+    'an https: address of a DNS host, whose path is /, with no query or fragment, such as https://shop.example/',
   ],
-  appName: [text, 'a name to show under the launcher icon'],
+  appName: [textProblem, 'a name to show under the launcher icon'],
   androidPackage: [
-    (value) => (androidPackage.test(value) ? undefined : 'Android does not accept it as an id'),
-    'two or more parts joined by dots, each a letter then letters, digits or underscores, such as com.yourshop.app',
+    (value) => (validatePackage(value) ? undefined : 'Expo does not accept it as an id'),
+    'two or more parts joined by dots, each a letter then letters, digits or underscores and none a Java keyword (such as new), such as com.yourshop.app',
   ],
   seedColor: [
     (value) => (/^#[0-9A-Fa-f]{6}$/.test(value) ? undefined : 'it is not a colour'),
     'a colour written #RRGGBB, such as #1E88E5',
   ],
   logo: [
-    (value, root) => (existsSync(resolve(root, value)) ? undefined : 'there is no such file'),
-    'the path of a PNG file in the project, such as ./assets/images/logo.png',
+    logoProblem,
+    `the path of a square PNG image, at least ${logoSide} × ${logoSide}, such as ./assets/images/logo.png`,
   ],
-  connectionErrorTitle: [text, 'the title of the view shown when a page cannot be loaded'],
-  connectionErrorMessage: [text, 'the message of the view shown when a page cannot be loaded'],
-  retryLabel: [text, 'the label of its Retry button'],
+  connectionErrorTitle: [textProblem, 'the title of the view shown when a page cannot be loaded'],
+  connectionErrorMessage: [
+    textProblem,
+    'the message of the view shown when a page cannot be loaded',
+  ],
+  retryLabel: [textProblem, 'the label of its Retry button'],
 };
+
+// A value in quotes, on one line, with what can't be seen (line breaks, zero-width characters)
+// written as escapes.
+const quoted = (value) =>
+  JSON.stringify(value).replace(
+    /(?! )[\p{C}\p{Z}\p{Default_Ignorable_Code_Point}]/gu,
+    (character) => {
+      const code = character.codePointAt(0).toString(16).toUpperCase().padStart(4, '0');
+      return `\\u${code}`;
+    },
+  );
+
+/**
+ * The one line that says why a value can't be built with.
+ * @param {string} where the variable or brand.js field it came from, with its value
+ * @param {string} problem
+ * @param {string} rule
+ */
+const problemLine = (where, problem, rule) =>
+  `${where} can't be used: ${problem}; it must be ${rule}`;
 
 /** @typedef {typeof import('../brand.js')} Brand */
 
@@ -87,13 +181,14 @@ function checkedBrand(defaults, env, root) {
     const [problemOf, rule] = rules[field];
     const problem = typeof value === 'string' ? problemOf(value, root) : 'it is not text';
     if (problem !== undefined) {
-      const printed = withoutCredentials(String(value));
-      const where = fromEnv ? `${variable}="${printed}"` : `${field}="${printed}" in brand.js`;
-      return { problem: `${where} can't be used: ${problem}; it must be ${rule}` };
+      const written = String(value);
+      const printed = quoted(field === 'shopUrl' ? withoutCredentials(written) : written);
+      const where = fromEnv ? `${variable}=${printed}` : `${field}=${printed} in brand.js`;
+      return { problem: problemLine(where, problem, rule) };
     }
     brand[field] = field === 'shopUrl' ? new URL(value).href : value;
   }
   return { brand: /** @type {Brand} */ (brand) };
 }
 
-module.exports = { checkedBrand, withoutCredentials };
+module.exports = { checkedBrand, problemLine, quoted, textProblem, withoutCredentials };

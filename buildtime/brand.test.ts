@@ -1,23 +1,59 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import defaults from '../brand.js';
 import { checkedBrand, withoutCredentials } from './brand.js';
 
 const root = `${__dirname}/..`;
-const check = (env: Record<string, string>) => checkedBrand(defaults, env, root);
+
+// brand.js as a fresh checkout has it, written here so that editing the file changes nothing.
+const fixedDefaults = {
+  shopUrl: 'https://example.com/',
+  appName: 'Storvane',
+  androidPackage: 'com.storvane.app',
+  seedColor: '#1E88E5',
+  logo: './test/logo.png',
+  connectionErrorTitle: 'No Internet Connection',
+  connectionErrorMessage: 'Please check your connection and try again.',
+  retryLabel: 'Retry',
+};
+const check = (env: Record<string, string>) => checkedBrand(fixedDefaults, env, root);
+
+// Files that only start as a PNG does: the signature, then the IHDR chunk with width and height.
+// That start is all the check reads.
+const pngStart = (width: number, height: number) => {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), ihdr]);
+};
+const fixtures = mkdtempSync(join(tmpdir(), 'storvane-logos-'));
+const fixture = (name: string, content?: Buffer | string) => {
+  const path = join(fixtures, name);
+  if (content === undefined) mkdirSync(path);
+  else writeFileSync(path, content);
+  return path;
+};
+const logos = {
+  large: fixture('large.png', pngStart(1024, 1024)),
+  small: fixture('small.png', pngStart(64, 64)),
+  wide: fixture('wide.png', pngStart(1000, 800)),
+  text: fixture('text.png', 'not a picture\n'),
+  truncated: fixture('truncated.png', pngStart(800, 800).subarray(0, 20)),
+  folder: fixture('folder.png'),
+};
+afterAll(() => rmSync(fixtures, { recursive: true }));
 
 describe('the brand', () => {
-  test("defaults to the app's own name, colour, logo, texts and an example address", () => {
-    expect(check({})).toEqual({
-      brand: {
-        shopUrl: 'https://example.com/',
-        appName: 'Storvane',
-        androidPackage: 'com.storvane.app',
-        seedColor: '#1E88E5',
-        logo: './assets/images/logo.png',
-        connectionErrorTitle: 'No Internet Connection',
-        connectionErrorMessage: 'Please check your connection and try again.',
-        retryLabel: 'Retry',
-      },
-    });
+  test('takes the values of brand.js where no variable is set', () => {
+    expect(check({})).toEqual({ brand: fixedDefaults });
+  });
+
+  test('as brand.js has it, can be built', () => {
+    expect(checkedBrand(defaults, {}, root).problem).toBeUndefined();
   });
 
   test('takes every value from the environment where it is set', () => {
@@ -26,7 +62,7 @@ describe('the brand', () => {
       STORVANE_APP_NAME: 'Boutique Anna',
       STORVANE_ANDROID_PACKAGE: 'fr.boutique_anna.app2',
       STORVANE_SEED_COLOR: '#aa3355',
-      STORVANE_LOGO: 'assets/images/logo.png',
+      STORVANE_LOGO: logos.large,
       STORVANE_ERROR_TITLE: 'Pas de connexion Internet',
       STORVANE_ERROR_MESSAGE: 'Vérifiez votre connexion et réessayez.',
       STORVANE_RETRY_LABEL: 'Réessayer',
@@ -36,101 +72,342 @@ describe('the brand', () => {
       appName: 'Boutique Anna',
       androidPackage: 'fr.boutique_anna.app2',
       seedColor: '#aa3355',
-      logo: 'assets/images/logo.png',
+      logo: logos.large,
       connectionErrorTitle: 'Pas de connexion Internet',
       connectionErrorMessage: 'Vérifiez votre connexion et réessayez.',
       retryLabel: 'Réessayer',
     });
   });
 
-  test.each(['https://example.com/', 'https://shop.example', 'https://shop.example:8443/?app=1'])(
-    'takes the shop address %s',
-    (value) => {
-      expect(check({ STORVANE_SHOP_URL: value }).problem).toBeUndefined();
-    },
-  );
+  test.each([
+    ['https://example.com/', 'https://example.com/'],
+    ['https://shop.example', 'https://shop.example/'],
+    ['https://shop.example:8443/', 'https://shop.example:8443/'],
+    ['https://www.my-shop2.co.uk/', 'https://www.my-shop2.co.uk/'],
+    ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
+  ])('takes the shop address %s as %s', (value, href) => {
+    expect(check({ STORVANE_SHOP_URL: value }).brand?.shopUrl).toBe(href);
+  });
+
+  test.each([
+    ['STORVANE_APP_NAME', 'Laden ❤️'],
+    ['STORVANE_APP_NAME', 'X'],
+    ['STORVANE_ERROR_TITLE', 'Pas de\u00A0connexion'],
+    ['STORVANE_ANDROID_PACKAGE', 'com.newshop.app'],
+    ['STORVANE_ANDROID_PACKAGE', 'Com.Shop_1.App'],
+  ])('takes %s=%p', (variable, value) => {
+    expect(check({ [variable]: value }).problem).toBeUndefined();
+  });
 
   const rule = {
-    shopUrl: 'an absolute https: address whose path is /, such as https://shop.example/',
+    shopUrl:
+      'an https: address of a DNS host, whose path is /, with no query or fragment, such as https://shop.example/',
     androidPackage:
-      'two or more parts joined by dots, each a letter then letters, digits or underscores, such as com.yourshop.app',
+      'two or more parts joined by dots, each a letter then letters, digits or underscores and none a Java keyword (such as new), such as com.yourshop.app',
     seedColor: 'a colour written #RRGGBB, such as #1E88E5',
-    logo: 'the path of a PNG file in the project, such as ./assets/images/logo.png',
+    logo: 'the path of a square PNG image, at least 800 × 800, such as ./assets/images/logo.png',
+    appName: 'a name to show under the launcher icon',
+    title: 'the title of the view shown when a page cannot be loaded',
+    message: 'the message of the view shown when a page cannot be loaded',
+    retry: 'the label of its Retry button',
   };
   test.each([
-    ['STORVANE_SHOP_URL', '', 'it is not an absolute address', rule.shopUrl],
-    ['STORVANE_SHOP_URL', 'shop.example', 'it is not an absolute address', rule.shopUrl],
-    ['STORVANE_SHOP_URL', 'http://shop.example/', 'its scheme is not https:', rule.shopUrl],
-    ['STORVANE_SHOP_URL', 'https://shop.example/products', 'its path is not /', rule.shopUrl],
+    ['STORVANE_SHOP_URL', '', '""', 'it is not an absolute address', rule.shopUrl],
+    [
+      'STORVANE_SHOP_URL',
+      'shop.example',
+      '"shop.example"',
+      'it is not an absolute address',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'http://shop.example/',
+      '"http://shop.example/"',
+      'its scheme is not https:',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop.example/products',
+      '"https://shop.example/products"',
+      'its path is not /',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop.example/?app=1',
+      '"https://shop.example/?app=1"',
+      'it has a query (?)',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop.example/?',
+      '"https://shop.example/?"',
+      'it has a query (?)',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop.example/#top',
+      '"https://shop.example/#top"',
+      'it has a fragment (#)',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop.example/#',
+      '"https://shop.example/#"',
+      'it has a fragment (#)',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://*.example/',
+      '"https://*.example/"',
+      'its host is a wildcard',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://192.0.2.1/',
+      '"https://192.0.2.1/"',
+      'its host is an IP address',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://0xC0.2.1/',
+      '"https://0xC0.2.1/"',
+      'its host is an IP address',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://[2001:db8::1]/',
+      '"https://[2001:db8::1]/"',
+      'its host is an IP address',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://localhost/',
+      '"https://localhost/"',
+      'its host is localhost',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop.localhost/',
+      '"https://shop.localhost/"',
+      'its host is localhost',
+      rule.shopUrl,
+    ],
+    ['STORVANE_SHOP_URL', 'https://shop/', '"https://shop/"', 'its host has no dot', rule.shopUrl],
+    [
+      'STORVANE_SHOP_URL',
+      'https://my_shop.example/',
+      '"https://my_shop.example/"',
+      'its host is not a DNS name',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop-.example/',
+      '"https://shop-.example/"',
+      'its host is not a DNS name',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      'https://shop.example./',
+      '"https://shop.example./"',
+      'its host is not a DNS name',
+      rule.shopUrl,
+    ],
+    [
+      'STORVANE_SHOP_URL',
+      `https://${'a'.repeat(64)}.example/`,
+      `"https://${'a'.repeat(64)}.example/"`,
+      'its host is not a DNS name',
+      rule.shopUrl,
+    ],
     [
       'STORVANE_ANDROID_PACKAGE',
       'storvane',
-      'Android does not accept it as an id',
+      '"storvane"',
+      'Expo does not accept it as an id',
       rule.androidPackage,
     ],
     [
       'STORVANE_ANDROID_PACKAGE',
       'com.1shop.app',
-      'Android does not accept it as an id',
+      '"com.1shop.app"',
+      'Expo does not accept it as an id',
       rule.androidPackage,
     ],
     [
       'STORVANE_ANDROID_PACKAGE',
       'com.my-shop.app',
-      'Android does not accept it as an id',
+      '"com.my-shop.app"',
+      'Expo does not accept it as an id',
       rule.androidPackage,
     ],
-    ['STORVANE_SEED_COLOR', '1E88E5', 'it is not a colour', rule.seedColor],
-    ['STORVANE_SEED_COLOR', '#1E88E', 'it is not a colour', rule.seedColor],
-    ['STORVANE_SEED_COLOR', 'blue', 'it is not a colour', rule.seedColor],
-    ['STORVANE_SEED_COLOR', '#1E88E5FF', 'it is not a colour', rule.seedColor],
-    ['STORVANE_SEED_COLOR', '0x#1E88E5', 'it is not a colour', rule.seedColor],
-    ['STORVANE_LOGO', './assets/images/shop-logo.png', 'there is no such file', rule.logo],
-    ['STORVANE_APP_NAME', '', 'it is empty', 'a name to show under the launcher icon'],
     [
-      'STORVANE_ERROR_TITLE',
-      '  ',
-      'it is empty',
-      'the title of the view shown when a page cannot be loaded',
+      'STORVANE_ANDROID_PACKAGE',
+      'com.shop.new',
+      '"com.shop.new"',
+      'Expo does not accept it as an id',
+      rule.androidPackage,
     ],
     [
-      'STORVANE_ERROR_MESSAGE',
-      '',
-      'it is empty',
-      'the message of the view shown when a page cannot be loaded',
+      'STORVANE_ANDROID_PACKAGE',
+      'com.shop.',
+      '"com.shop."',
+      'Expo does not accept it as an id',
+      rule.androidPackage,
     ],
-    ['STORVANE_RETRY_LABEL', '', 'it is empty', 'the label of its Retry button'],
-  ])('refuses %s=%p in one line naming it, why, and the rule', (variable, value, why, must) => {
-    expect(check({ [variable]: value })).toEqual({
-      problem: `${variable}="${value}" can't be used: ${why}; it must be ${must}`,
-    });
-  });
+    ['STORVANE_SEED_COLOR', '1E88E5', '"1E88E5"', 'it is not a colour', rule.seedColor],
+    ['STORVANE_SEED_COLOR', '#1E88E', '"#1E88E"', 'it is not a colour', rule.seedColor],
+    ['STORVANE_SEED_COLOR', 'blue', '"blue"', 'it is not a colour', rule.seedColor],
+    ['STORVANE_SEED_COLOR', '#1E88E5FF', '"#1E88E5FF"', 'it is not a colour', rule.seedColor],
+    ['STORVANE_SEED_COLOR', '0x#1E88E5', '"0x#1E88E5"', 'it is not a colour', rule.seedColor],
+    ['STORVANE_LOGO', '', '""', 'it is empty', rule.logo],
+    [
+      'STORVANE_LOGO',
+      './assets/images/shop-logo.png',
+      '"./assets/images/shop-logo.png"',
+      'there is no such file',
+      rule.logo,
+    ],
+    ['STORVANE_LOGO', logos.folder, `"${logos.folder}"`, 'it is not a file', rule.logo],
+    ['STORVANE_LOGO', logos.text, `"${logos.text}"`, 'it is not a PNG image', rule.logo],
+    ['STORVANE_LOGO', logos.truncated, `"${logos.truncated}"`, 'it is not a PNG image', rule.logo],
+    [
+      'STORVANE_LOGO',
+      logos.small,
+      `"${logos.small}"`,
+      'it is 64 × 64, smaller than 800 × 800',
+      rule.logo,
+    ],
+    ['STORVANE_LOGO', logos.wide, `"${logos.wide}"`, 'it is 1000 × 800, not square', rule.logo],
+    ['STORVANE_APP_NAME', '', '""', 'it is empty', rule.appName],
+    ['STORVANE_APP_NAME', '\u200B', '"\\u200B"', 'it is empty', rule.appName],
+    [
+      'STORVANE_APP_NAME',
+      '\uFEFF\u2060 \u3164',
+      '"\\uFEFF\\u2060 \\u3164"',
+      'it is empty',
+      rule.appName,
+    ],
+    ['STORVANE_APP_NAME', 'Laden\nShop', '"Laden\\nShop"', 'it has a line break', rule.appName],
+    [
+      'STORVANE_APP_NAME',
+      'Laden\u2028Shop',
+      '"Laden\\u2028Shop"',
+      'it has a line break',
+      rule.appName,
+    ],
+    [
+      'STORVANE_APP_NAME',
+      'Laden\tShop',
+      '"Laden\\tShop"',
+      'it has a control character',
+      rule.appName,
+    ],
+    [
+      'STORVANE_APP_NAME',
+      'Laden\u0007',
+      '"Laden\\u0007"',
+      'it has a control character',
+      rule.appName,
+    ],
+    ['STORVANE_APP_NAME', ' Laden', '" Laden"', 'it has a space at one end', rule.appName],
+    [
+      'STORVANE_APP_NAME',
+      'Laden\u00A0',
+      '"Laden\\u00A0"',
+      'it has a space at one end',
+      rule.appName,
+    ],
+    [
+      'STORVANE_APP_NAME',
+      'Laden\u200B',
+      '"Laden\\u200B"',
+      'it has a space at one end',
+      rule.appName,
+    ],
+    ['STORVANE_ERROR_TITLE', '  ', '"  "', 'it is empty', rule.title],
+    ['STORVANE_ERROR_MESSAGE', '', '""', 'it is empty', rule.message],
+    ['STORVANE_RETRY_LABEL', '', '""', 'it is empty', rule.retry],
+  ])(
+    'refuses %s=%p in one line naming it, why, and the rule',
+    (variable, value, printed, why, must) => {
+      expect(check({ [variable]: value })).toEqual({
+        problem: `${variable}=${printed} can't be used: ${why}; it must be ${must}`,
+      });
+    },
+  );
 
   test.each([
-    ['https://owner:secret@shop.example/', 'https://shop.example/'],
-    ['https://owner@shop.example/', 'https://shop.example/'],
-    ['https://:secret@shop.example/', 'https://shop.example/'],
-  ])('refuses %p for its credentials, and never prints them', (value, printed) => {
-    expect(check({ STORVANE_SHOP_URL: value }).problem).toBe(
-      `STORVANE_SHOP_URL="${printed}" can't be used: it carries a user name or password; it must be ${rule.shopUrl}`,
+    [
+      'https://owner:secret@shop.example/',
+      '"https://shop.example/"',
+      'it carries a user name or password',
+    ],
+    [
+      'https://owner@shop.example/',
+      '"https://shop.example/"',
+      'it carries a user name or password',
+    ],
+    [
+      'https://:secret@shop.example/',
+      '"https://shop.example/"',
+      'it carries a user name or password',
+    ],
+    [
+      'https:owner:secret@shop.example/',
+      '"https:shop.example/"',
+      'it carries a user name or password',
+    ],
+    [
+      'https://bob:s3cr3t@shop example/',
+      '"https://shop example/"',
+      'it is not an absolute address',
+    ],
+    [
+      'https://bob:s3cr3t@@shop.example:x/',
+      '"https://shop.example:x/"',
+      'it is not an absolute address',
+    ],
+    ['https://bob:s@cr3t@*.example/', '"https://*.example/"', 'it carries a user name or password'],
+    ['http://bob:s3cr3t@shop.example/', '"http://shop.example/"', 'its scheme is not https:'],
+  ])('refuses %p and never prints its credentials', (value, printed, why) => {
+    const { problem } = check({ STORVANE_SHOP_URL: value });
+    expect(problem).toBe(
+      `STORVANE_SHOP_URL=${printed} can't be used: ${why}; it must be ${rule.shopUrl}`,
     );
+    expect(problem).not.toMatch(/owner|secret|bob|s3cr3t|cr3t/);
   });
 
   test('names the field in brand.js when the bad value is written there', () => {
-    expect(checkedBrand({ ...defaults, seedColor: '#12345' }, {}, root).problem).toBe(
+    expect(checkedBrand({ ...fixedDefaults, seedColor: '#12345' }, {}, root).problem).toBe(
       `seedColor="#12345" in brand.js can't be used: it is not a colour; it must be ${rule.seedColor}`,
     );
   });
 
   test('refuses a value in brand.js that is not text', () => {
-    expect(checkedBrand({ ...defaults, appName: 42 }, {}, root).problem).toBe(
-      `appName="42" in brand.js can't be used: it is not text; it must be a name to show under the launcher icon`,
+    expect(checkedBrand({ ...fixedDefaults, appName: 42 }, {}, root).problem).toBe(
+      `appName="42" in brand.js can't be used: it is not text; it must be ${rule.appName}`,
     );
   });
 
   test.each([
     ['HTTP://Shop.Example', 'HTTP://Shop.Example'],
     ['not an address', 'not an address'],
+    ['https://shop.example/@home', 'https://shop.example/@home'],
+    ['https://shop.example\\@home', 'https://shop.example\\@home'],
   ])('prints a value without credentials as it was written: %p', (value, printed) => {
     expect(withoutCredentials(value)).toBe(printed);
   });

@@ -7,8 +7,9 @@ import {
 import { screen } from '@testing-library/react-native';
 import { Appearance, useColorScheme } from 'react-native';
 
-import appConfig from '../app.config';
+import { appConfig } from '../app.config';
 import { renderApp } from '../test/renderApp';
+import { testBrand } from '../test/testBrand';
 import { theme } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -68,7 +69,7 @@ describe('the theme', () => {
   });
 
   test("gives Android the theme's primary as the app's colour", () => {
-    expect(appConfig().primaryColor).toBe('#39608F');
+    expect(appConfig(testBrand).primaryColor).toBe('#39608F');
   });
 
   test('stays light with a dark system appearance', () => {
@@ -81,6 +82,6 @@ describe('the theme', () => {
     expect(screen.getByTestId('connection-error-view')).toHaveStyle({
       backgroundColor: '#F8F9FF',
     });
-    expect(appConfig().userInterfaceStyle).toBe('light');
+    expect(appConfig(testBrand).userInterfaceStyle).toBe('light');
   });
 });

@@ -8,10 +8,15 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: jest.requireActual('./fakeNativeWebView').fakeNativeModule,
 }));
 
-// What expo-constants reads from the built app: the app config as the build evaluated it.
+// What expo-constants reads from the built app: the app config as the build evaluated it, for the
+// test brand.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: jest.requireActual('../app.config').default() },
+  default: {
+    expoConfig: jest
+      .requireActual('../app.config')
+      .appConfig(jest.requireActual('./testBrand').testBrand),
+  },
 }));
 
 // Without window metrics, which only a device measures, the provider would render nothing.

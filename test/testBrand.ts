@@ -1,0 +1,20 @@
+// The brand every test builds the app with, set in full so that neither brand.js nor the shell's
+// STORVANE_* variables change what the tests see. Its logo is a plain disc of its own.
+export const testBrand = {
+  STORVANE_SHOP_URL: 'https://example.com/',
+  STORVANE_APP_NAME: 'Storvane',
+  STORVANE_ANDROID_PACKAGE: 'com.storvane.app',
+  STORVANE_SEED_COLOR: '#1E88E5',
+  STORVANE_LOGO: './test/logo.png',
+  STORVANE_ERROR_TITLE: 'No Internet Connection',
+  STORVANE_ERROR_MESSAGE: 'Please check your connection and try again.',
+  STORVANE_RETRY_LABEL: 'Retry',
+};
+
+// The environment for a run of the real Expo CLI: the test brand and the given values in place of
+// whatever the shell sets for the brand and the version.
+export function cliEnv(values: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('STORVANE_')) delete env[name];
+  return { ...env, ...testBrand, ...values, EXPO_OFFLINE: '1' };
+}
