@@ -1,7 +1,7 @@
 // Prints the Digital Asset Links statement the shop serves at /.well-known/assetlinks.json, which
 // lets Android open links to the shop in the app: the app's package id, from the app config, and
 // the SHA-256 fingerprints of the certificates the app is signed with.
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 
 const fingerprints = process.argv.slice(2);
 const fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
@@ -23,12 +23,26 @@ for (const value of fingerprints) {
   }
 }
 
-const config = JSON.parse(
-  execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  }),
-);
+// A bad brand stops the app config with its one line, which is passed on as it is.
+const expoConfig = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+  encoding: 'utf8',
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
+if (expoConfig.status !== 0) {
+  process.stderr.write(expoConfig.stderr);
+  process.exit(1);
+}
+const config = JSON.parse(expoConfig.stdout);
+
+// Anyone can sign an app with this key: it is in every React Native project's debug.keystore.
+const publicDebugKey =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+if (fingerprints.some((value) => value.toUpperCase() === publicDebugKey)) {
+  process.stderr.write(
+    'Warning: FA:C6:17:…:3B:9C is the public debug key of every React Native project; any app can ' +
+      'be signed with it, so list it only on a test site, never on the live shop\n',
+  );
+}
 
 const statement = [
   {
