@@ -43,7 +43,7 @@ describe('the connection-error view', () => {
     });
     expect(screen.getByText('Please check your connection and try again.')).toHaveStyle({
       fontSize: theme.fonts.bodyMedium.fontSize,
-      color: '#9E9E9E',
+      color: '#616161',
       textAlign: 'center',
       marginTop: 8,
       marginBottom: 24,
@@ -67,7 +67,7 @@ describe('the connection-error view', () => {
     expect(screen.getByTestId('wifi-off-icon')).toHaveStyle({
       width: 64,
       height: 64,
-      tintColor: '#9E9E9E',
+      tintColor: '#757575',
     });
     expect(screen.getByTestId('wifi-off-icon')).toHaveProp('source', {
       testUri: expect.stringMatching(/\/assets\/icons\/wifi-off\.png$/),

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { texts } from '../config';
-import { grey500 } from '../theme';
+import { grey600, grey700 } from '../theme';
 
 // White glyphs, tinted where they are drawn (scripts/make-icons.mjs).
 const wifiOff = require('../../assets/icons/wifi-off.png');
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 64, height: 64, tintColor: grey500 },
+  icon: { width: 64, height: 64, tintColor: grey600 },
   title: { marginTop: 16, fontSize: 20, fontWeight: '700' },
-  message: { marginTop: 8, marginBottom: 24, color: grey500, textAlign: 'center' },
+  message: { marginTop: 8, marginBottom: 24, color: grey700, textAlign: 'center' },
 });
