@@ -66,6 +66,7 @@ const withoutCredentials = (value) => value.replace(/^([^:/?#]*:[/\\]*)[^/\\?#]*
 // invisible characters (U+200B, U+2060, U+FEFF, U+3164 …).
 const invisible = /[\s\p{Default_Ignorable_Code_Point}]/gu;
 const lineBreak = /[\n\v\f\r\u0085\u2028\u2029]/u;
+// At the ends, only what takes the place of a space: a variation selector may end an emoji.
 const edgeSpace = /^[\s\u200B\u2060]|[\s\u200B\u2060]$/u;
 
 function textProblem(value) {
