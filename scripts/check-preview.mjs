@@ -27,9 +27,14 @@ if (browserPath === undefined) {
 }
 
 const drawn = {};
-await withAppPages(root, browserPath, phone.deviceScaleFactor, async (page, view) => {
-  drawn[view] = await measure(page, view);
-});
+try {
+  await withAppPages(root, browserPath, phone.deviceScaleFactor, async (page, view) => {
+    drawn[view] = await measure(page, view);
+  });
+} catch (error) {
+  console.error(`check:preview: ${error.message}`);
+  process.exit(1);
+}
 const problems = previewProblems(drawn, {
   appName,
   texts: { connectionErrorTitle, connectionErrorMessage, retryLabel },

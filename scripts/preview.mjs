@@ -29,9 +29,14 @@ function write(name, png) {
 }
 
 const { adaptiveIcon, splash } = androidPictureSettings();
-await withAppPages(root, browserPath, deviceScaleFactor, async (page, view) =>
-  write(view, await page.screenshot()),
-);
+try {
+  await withAppPages(root, browserPath, deviceScaleFactor, async (page, view) =>
+    write(view, await page.screenshot()),
+  );
+} catch (error) {
+  console.error(`preview: ${error.message}`);
+  process.exit(1);
+}
 write(
   'launcher-icon',
   launcherIcons(

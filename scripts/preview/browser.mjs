@@ -114,17 +114,27 @@ export async function openPage(browser, url, { width, height, deviceScaleFactor 
   let inFlight = 0;
   let lastActivity = Date.now();
   let loaded = false;
+  let thrown;
   const listener = (message) => {
     if (message.sessionId !== sessionId) return;
     if (message.method === 'Network.requestWillBeSent') inFlight++;
     if (message.method === 'Network.loadingFinished' || message.method === 'Network.loadingFailed')
       inFlight--;
     if (message.method === 'Page.loadEventFired') loaded = true;
+    if (message.method === 'Runtime.exceptionThrown') {
+      const { exception, text } = message.params.exceptionDetails;
+      thrown ??= exception?.description?.split('\n')[0] ?? text;
+    }
     lastActivity = Date.now();
   };
   browser.listeners.add(listener);
 
-  await Promise.all([send('Page.enable'), send('Network.enable'), send('DOM.enable')]);
+  await Promise.all([
+    send('Page.enable'),
+    send('Network.enable'),
+    send('DOM.enable'),
+    send('Runtime.enable'),
+  ]);
   await send('CSS.enable');
   await send('Emulation.setDeviceMetricsOverride', {
     width,
@@ -142,13 +152,15 @@ export async function openPage(browser, url, { width, height, deviceScaleFactor 
       globalThis.__setPreviewClock = (ms) => { elapsed = ms; };
     }`,
   });
-  await send('Page.navigate', { url });
+  const { errorText } = await send('Page.navigate', { url });
+  if (errorText) throw new Error(`${url} could not be loaded: ${errorText}`);
 
   const deadline = Date.now() + 30_000;
   while (!(loaded && inFlight <= 0 && Date.now() - lastActivity >= idleMs)) {
     if (Date.now() > deadline) throw new Error(`${url} did not finish loading in 30 s`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  if (thrown !== undefined) throw new Error(`${url} threw: ${thrown}`);
 
   async function evaluate(expression) {
     const { result, exceptionDetails } = await send('Runtime.evaluate', {
