@@ -4,8 +4,8 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { phone } from './phone.mjs';
 
-const image = (png, x, y, size, extra = '') =>
-  `<image href="data:image/png;base64,${png.toString('base64')}" x="${x}" y="${y}" width="${size}" height="${size}" ${extra}/>`;
+const image = (png, x, y, size) =>
+  `<image href="data:image/png;base64,${png.toString('base64')}" x="${x}" y="${y}" width="${size}" height="${size}"/>`;
 
 function render(svg, deviceScaleFactor) {
   return new Resvg(svg, {
