@@ -15,6 +15,9 @@ const nativeComponentModule = 'react-native-webview/lib/RNCWebViewNativeComponen
 // build with its one line, from app.config.ts.
 const { brand } = checkedBrand(defaults, process.env, __dirname);
 const logo = path.resolve(__dirname, brand?.logo ?? defaults.logo);
+// The brand reaches the web bundle inlined in the app's manifest, and Metro's cache is keyed on
+// files, not on the environment: a brand set by STORVANE_* variables must not reuse another's.
+config.cacheVersion = `${config.cacheVersion}:${JSON.stringify(brand)}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'storvane-brand/logo.png')

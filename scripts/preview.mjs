@@ -1,0 +1,48 @@
+// Draws the app as a phone would show it, with the brand in force: the loading screen, the
+// connection-error view, the launcher icon under Android's masks and the splash screen, as PNGs in
+// preview/ (or, with --readme, the default brand's smaller pictures the README shows).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { launcherIcons, splashScreen } from './preview/androidPictures.mjs';
+import { withAppPages } from './preview/appPages.mjs';
+import { androidPictureSettings, brandInForce, root } from './preview/brandInForce.mjs';
+import { findBrowser, howToGetOne } from './preview/browser.mjs';
+import { phone } from './preview/phone.mjs';
+
+const forReadme = process.argv.includes('--readme');
+const folder = join(root, forReadme ? 'docs/preview' : 'preview');
+const deviceScaleFactor = forReadme ? 1 : phone.deviceScaleFactor;
+
+brandInForce();
+const browserPath = findBrowser();
+if (browserPath === undefined) {
+  console.error(`npm run preview draws the app's views in a browser: ${howToGetOne}.`);
+  process.exit(1);
+}
+
+mkdirSync(folder, { recursive: true });
+function write(name, png) {
+  const file = join(folder, `${name}.png`);
+  writeFileSync(file, png);
+  console.log(`${relative(root, file)}  ${png.length} bytes`);
+}
+
+const { adaptiveIcon, splash } = androidPictureSettings();
+try {
+  await withAppPages(root, browserPath, deviceScaleFactor, async (page, view) =>
+    write(view, await page.screenshot()),
+  );
+} catch (error) {
+  console.error(`preview: ${error.message}`);
+  process.exit(1);
+}
+write(
+  'launcher-icon',
+  launcherIcons(
+    readFileSync(adaptiveIcon.foregroundImage),
+    adaptiveIcon.backgroundColor,
+    deviceScaleFactor,
+  ),
+);
+write('splash-screen', splashScreen(readFileSync(splash.image), splash, deviceScaleFactor));

@@ -1,0 +1,18 @@
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../theme';
+import { ConnectionErrorView } from '../webScreen/ConnectionErrorView';
+import { LoadingOverlay } from '../webScreen/LoadingOverlay';
+
+// One view per address, as the app draws it over the page: #loading or #connection-error.
+export function PreviewApp() {
+  return (
+    <PaperProvider theme={theme}>
+      {window.location.hash === '#connection-error' ? (
+        <ConnectionErrorView onRetry={() => {}} />
+      ) : (
+        <LoadingOverlay />
+      )}
+    </PaperProvider>
+  );
+}
