@@ -174,10 +174,17 @@ describe('Retry', () => {
     expect(retry()).toBeEnabled();
   });
 
-  test('a retry that fails before any page start leaves the view on screen', async () => {
-    const { webView } = renderFailed();
-    await userEvent.press(retry());
+  test('a retry that fails before any page start leaves the view on screen, in every frame', async () => {
+    // Whether the view is on screen in each frame laid out from the retry's failure on.
+    let frames: boolean[] | undefined;
+    const { webView } = renderApp(() => frames?.push(title() !== null));
     webView.failLoad(shopHomeUrl);
+    await userEvent.press(retry());
+    frames = [];
+    // The library's finish just before the error is the failed load's own report.
+    webView.failLoad(shopHomeUrl);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames).not.toContain(false);
     expect(title()).toBeOnTheScreen();
   });
 });
