@@ -237,9 +237,12 @@ describe('retrying by itself', () => {
   });
 
   test.each([
+    ['a certificate not yet valid', 0],
     ['an expired certificate', 1],
-    ['an untrusted certificate', 3],
     ['a certificate for another host', 2],
+    ['an untrusted certificate', 3],
+    ['a certificate with an invalid date', 4],
+    ['an invalid certificate', 5],
   ])('never retries by itself after %s, and Retry stays', async (_failure, primaryError) => {
     const { webView } = renderApp();
     webView.refuseCertificate(shopHomeUrl, primaryError);
