@@ -17,6 +17,16 @@ type NativeEvent = Record<string, unknown>;
 
 type Command = { name: string; args: unknown[] };
 
+// What the scripts the app injects see of a page's document: the full-screen element and its
+// change event.
+class FakeDocument {
+  fullscreenElement: object | null = null;
+  listeners: (() => void)[] = [];
+  addEventListener(type: string, listener: () => void) {
+    if (type === 'fullscreenchange') this.listeners.push(listener);
+  }
+}
+
 let nextLockIdentifier = 1;
 const navigationAnswers = new Map<number, boolean>();
 
@@ -66,9 +76,15 @@ export class FakeNativeWebView extends Component<HostProps> {
   // progress, in percent, and whether the last load failed (reset when a new document commits).
   private progressPercent = 0;
   private lastLoadFailed = false;
+  // The load the app started (its first page, or loadUrl) that hasn't committed or failed yet, and
+  // every such load that another load of the app cancelled.
+  private pendingLoad: string | undefined;
+  abortedLoads: string[] = [];
+  private document: FakeDocument | undefined;
 
   componentDidMount() {
     nativeWebViews.push(this);
+    this.pendingLoad = (this.props.newSource as { uri?: string } | undefined)?.uri;
   }
 
   componentWillUnmount() {
@@ -111,12 +127,41 @@ export class FakeNativeWebView extends Component<HostProps> {
     if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.nativeEvent(url));
   }
 
-  // A main-frame load commits a new document (doUpdateVisitedHistory): reported as a load start.
-  commit(url: string) {
+  // Chromium cancels a navigation in flight when another load starts (ERR_ABORTED). The cancelled
+  // load's finish isn't sent: the library drops it while the last load's failure stands, which is
+  // when the app loads over a load of its own.
+  startAppLoad(url: string) {
+    if (this.pendingLoad !== undefined) this.abortedLoads.push(this.pendingLoad);
+    this.pendingLoad = url;
+  }
+
+  // A new document commits: onPageStarted clears the failure flag and runs the script injected
+  // before the content loads; doUpdateVisitedHistory, reported as a load start, comes next.
+  private startDocument() {
     this.lastLoadFailed = false;
+    this.document = new FakeDocument();
+    const script = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (typeof script === 'string') this.runScript(script, this.document);
+  }
+
+  commit(url: string) {
+    this.pendingLoad = undefined;
     this.progressPercent = 10;
+    this.startDocument();
     this.push(url);
     this.emit('onLoadingStart', this.nativeEvent(url));
+  }
+
+  // The library reads the progress for a start report when doUpdateVisitedHistory runs, which
+  // Chromium posts at the commit: a tiny page or one served from memory has finished by then, so
+  // its start reports loading false. onPageFinished follows.
+  loadPageReportedLate(url: string) {
+    this.pendingLoad = undefined;
+    this.startDocument();
+    this.push(url);
+    this.progressPercent = 100;
+    this.emit('onLoadingStart', this.nativeEvent(url));
+    this.emitFinish(url);
   }
 
   // Loading stops at the address the page had at its load event.
@@ -145,8 +190,8 @@ export class FakeNativeWebView extends Component<HostProps> {
   // A step through the history (after a goBack command), which reloads that entry.
   goBackTo(index: number) {
     this.index = index;
-    this.lastLoadFailed = false;
     this.progressPercent = 10;
+    this.startDocument();
     this.emit('onLoadingStart', this.nativeEvent(this.url));
     this.finish();
   }
@@ -173,6 +218,7 @@ export class FakeNativeWebView extends Component<HostProps> {
   // A failed main-frame load: the library sends a finish first, then the error, and the error
   // page commits last with loading false.
   failLoad(url: string, description = 'net::ERR_INTERNET_DISCONNECTED', code = -2) {
+    this.pendingLoad = undefined;
     this.lastLoadFailed = true;
     this.emit('onLoadingFinish', this.nativeEvent(url));
     this.emit('onLoadingError', { ...this.nativeEvent(url), code, description });
@@ -184,13 +230,26 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.emit('onHttpError', { ...this.nativeEvent(this.url), statusCode, description: '' });
   }
 
-  // A sub-resource certificate error: the only sub-resource failure Android reports.
-  subResourceError(url: string) {
+  // A sub-resource certificate error, the only sub-resource failure Android reports, with its
+  // SslError primary as code (onReceivedSubResourceSslError).
+  subResourceError(url: string, primaryError = 3) {
     this.emit('onLoadingSubResourceError', {
       ...this.nativeEvent(url),
-      code: -11,
-      description: 'SSL error: The certificate authority is not trusted',
+      code: primaryError,
+      description: `SSL error: ${sslErrorDescriptions[primaryError]}`,
     });
+  }
+
+  // A refused certificate for a main-frame load. The library reports it as the page's failure only
+  // when webView.getUrl() is the failing address, which Chromium makes it only for a load the app
+  // started. Any other load reports a sub-resource error and ends as ERR_ABORTED.
+  refuseCertificate(url: string, primaryError = 3) {
+    if (url !== this.pendingLoad) {
+      this.subResourceError(url, primaryError);
+      this.abortNavigation(url);
+      return;
+    }
+    this.failLoad(url, `SSL error: ${sslErrorDescriptions[primaryError]}`, primaryError);
   }
 
   renderProcessGone() {
@@ -223,20 +282,20 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.emit('onShouldStartLoadWithRequest', this.nativeEvent(url));
   }
 
-  // Runs the script the app injects into each page, with the given document, in a window whose
-  // ReactNativeWebView posts back as a page's would. Returns what the script posted.
-  runInjectedJavaScript(document: object): string[] {
-    const posted: string[] = [];
+  // Runs a script in the page's main frame, whose ReactNativeWebView posts back as a page's would.
+  private runScript(script: string, document: FakeDocument) {
     const window = {
-      ReactNativeWebView: {
-        postMessage: (data: string) => {
-          posted.push(data);
-          this.postMessage(data);
-        },
-      },
+      ReactNativeWebView: { postMessage: (data: string) => this.postMessage(data) },
     };
-    new Function('window', 'document', String(this.props.injectedJavaScript))(window, document);
-    return posted;
+    new Function('window', 'document', script)(window, document);
+  }
+
+  // The page's video enters or leaves full screen: the document's change event.
+  setFullScreen(fullScreen: boolean) {
+    const document = this.document;
+    if (document === undefined) throw new Error('No page has committed');
+    document.fullscreenElement = fullScreen ? { tagName: 'VIDEO' } : null;
+    document.listeners.forEach((listener) => listener());
   }
 
   // window.ReactNativeWebView.postMessage() from a page.
@@ -249,6 +308,16 @@ export class FakeNativeWebView extends Component<HostProps> {
     );
   }
 }
+
+// SslError's primaries, as the library describes them.
+const sslErrorDescriptions = [
+  'The certificate is not yet valid',
+  'The certificate has expired',
+  'Hostname mismatch',
+  'The certificate authority is not trusted',
+  'The date of the certificate is invalid',
+  'A generic error occurred',
+];
 
 function record(name: string) {
   return (view: FakeNativeWebView, ...args: unknown[]) => {
@@ -265,7 +334,10 @@ export const fakeCommands = {
   stopLoading: record('stopLoading'),
   postMessage: record('postMessage'),
   injectJavaScript: record('injectJavaScript'),
-  loadUrl: record('loadUrl'),
+  loadUrl(view: FakeNativeWebView, url: string) {
+    record('loadUrl')(view, url);
+    view.startAppLoad(url);
+  },
   requestFocus: record('requestFocus'),
   clearFormData: record('clearFormData'),
   clearCache: record('clearCache'),

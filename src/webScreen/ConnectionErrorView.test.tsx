@@ -138,14 +138,28 @@ describe('Retry', () => {
     expect(webView.commands.at(-1)).toEqual({ name: 'goBack', args: [] });
   });
 
-  test('several presses each ask for a load, and the view stays until a page starts', async () => {
-    renderFailed();
+  const working = () => within(retry()).queryByRole('progressbar');
+
+  test('a second press during the load restarts nothing, and the button shows it is working', async () => {
+    const { webView } = renderFailed();
+    expect(working()).toBeNull();
     await userEvent.press(retry());
-    await userEvent.press(retry());
+    expect(working()).toBeOnTheScreen();
     await userEvent.press(retry());
 
-    expect(loadCommands()).toHaveLength(3);
+    expect(loadCommands()).toHaveLength(1);
+    expect(webView.abortedLoads).toEqual([]);
     expect(title()).toBeOnTheScreen();
+    expect(retry()).toBeEnabled();
+  });
+
+  test('works again once the failure returns', async () => {
+    const { webView } = renderFailed();
+    await userEvent.press(retry());
+    webView.failLoad(shopHomeUrl);
+    expect(working()).toBeNull();
+    await userEvent.press(retry());
+    expect(loadCommands()).toHaveLength(2);
   });
 
   test('a retry that fails again shows the view again', async () => {
@@ -160,10 +174,17 @@ describe('Retry', () => {
     expect(retry()).toBeEnabled();
   });
 
-  test('a retry that fails before any page start leaves the view on screen', async () => {
-    const { webView } = renderFailed();
-    await userEvent.press(retry());
+  test('a retry that fails before any page start leaves the view on screen, in every frame', async () => {
+    // Whether the view is on screen in each frame laid out from the retry's failure on.
+    let frames: boolean[] | undefined;
+    const { webView } = renderApp(() => frames?.push(title() !== null));
     webView.failLoad(shopHomeUrl);
+    await userEvent.press(retry());
+    frames = [];
+    // The library's finish just before the error is the failed load's own report.
+    webView.failLoad(shopHomeUrl);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames).not.toContain(false);
     expect(title()).toBeOnTheScreen();
   });
 });

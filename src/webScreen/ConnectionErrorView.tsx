@@ -19,8 +19,14 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+type ConnectionErrorViewProps = {
+  // A retry is under way: the button shows that it is working until the page starts or fails.
+  retrying: boolean;
+  onRetry: () => void;
+};
+
 // Opaque, so it takes the place of the web view, which stays mounted beneath with its history.
-export function ConnectionErrorView({ onRetry }: { onRetry: () => void }) {
+export function ConnectionErrorView({ retrying, onRetry }: ConnectionErrorViewProps) {
   const { colors } = useTheme();
   return (
     <View
@@ -35,7 +41,7 @@ export function ConnectionErrorView({ onRetry }: { onRetry: () => void }) {
       <Text variant="bodyMedium" style={styles.message}>
         {texts.connectionErrorMessage}
       </Text>
-      <Button mode="elevated" icon={RefreshIcon} onPress={onRetry}>
+      <Button mode="elevated" icon={RefreshIcon} loading={retrying} onPress={onRetry}>
         {texts.retryLabel}
       </Button>
     </View>

@@ -4,12 +4,14 @@ import { Linking, StyleSheet } from 'react-native';
 import { shopHomeUrl } from '../config';
 import { white } from '../theme';
 import { webViewPlugin, type WebViewPlugin } from '../webViewPlugin';
+import { fullScreenReported, fullScreenScript } from './fullScreenReport';
 import { navigationDecision } from './navigationPolicy';
 import type { NativeWebViewInstance, WebViewController } from './webViewController';
 import { webViewSettings } from './webViewSettings';
 
 export type PageCallbacks = {
   onPageStarted(): void;
+  onPageCommitted(): void;
   onPageFinished(): void;
   onResourceError(): void;
   onCertificateError(): void;
@@ -37,19 +39,12 @@ function NativeViewWithInstance({ ref, onInstance, ...props }: NativeViewProps) 
   return <NativeWebView {...props} ref={attach} />;
 }
 
-// The one thing a page may tell the app: that it entered or left full screen.
-const fullScreenMessages = new Map([
-  ['storvane:fullscreen', true],
-  ['storvane:windowed', false],
-]);
-const reportFullScreen = `document.addEventListener('fullscreenchange', function () {
-  window.ReactNativeWebView.postMessage(
-    document.fullscreenElement ? 'storvane:fullscreen' : 'storvane:windowed'
-  );
-});`;
+const reportFullScreen = fullScreenScript();
 
-// The codes of a failed load that mean its TLS connection was refused: Android's SslError codes,
-// which the library reports for a page's certificate, and WebViewClient's failed handshake.
+// The codes of a failed load that mean the page's certificate was refused: Android's SslError
+// codes, which the library reports for the top-level address. WebViewClient's failed handshake
+// (-11) isn't among them: Chromium maps proxy-tunnel failures, protocol errors and cipher
+// mismatches to it, which retrying may mend.
 const certificateErrorCodes = new Set([
   0, // SSL_NOTYETVALID
   1, // SSL_EXPIRED
@@ -57,7 +52,6 @@ const certificateErrorCodes = new Set([
   3, // SSL_UNTRUSTED
   4, // SSL_DATE_INVALID
   5, // SSL_INVALID
-  -11, // ERROR_FAILED_SSL_HANDSHAKE
 ]);
 
 // Whether the web view may load the address itself; anything else is dealt with here.
@@ -83,15 +77,17 @@ export function ShopWebView({
   controller,
   startUrl,
   onPageStarted,
+  onPageCommitted,
   onPageFinished,
   onResourceError,
   onCertificateError,
   onRendererGone,
 }: ShopWebViewProps) {
   const { WebView } = webViewPlugin();
-  // Android reports a finished load by its progress reaching 1, by onPageFinished, or both; only
-  // the first report after a page start counts. onPageFinished never comes for a page whose
-  // address changed while it loaded.
+  // Since the last page start: whether a load failed, and whether a finish was reported. Android
+  // reports a finished load by its progress reaching 1, by onPageFinished, or both; only the first
+  // counts. onPageFinished never comes for a page whose address changed while it loaded.
+  const failedSinceStart = useRef(false);
   const finishedSinceStart = useRef(false);
   const finish = () => {
     if (finishedSinceStart.current) return;
@@ -110,10 +106,20 @@ export function ShopWebView({
       }}
       onLoadStart={({ nativeEvent }) => {
         controller.recordHistory(nativeEvent.canGoBack);
-        // A same-document address change after the load and the late commit of an error page
-        // report loading false: they move the history, but no page starts.
-        if (!nativeEvent.loading) return;
+        // The library reads loading when it sends the report, not at the commit: a same-document
+        // address change after the load, the late commit of an error page, and a page that had
+        // already finished by then all report false. Only after a failure can such a commit bring
+        // a page back, and then its finish counts.
+        if (!nativeEvent.loading) {
+          if (!failedSinceStart.current) return;
+          finishedSinceStart.current = false;
+          onPageCommitted();
+          return;
+        }
+        failedSinceStart.current = false;
         finishedSinceStart.current = false;
+        // A new page is never in full screen, and says so only if it enters it.
+        controller.recordFullScreen(false);
         onPageStarted();
       }}
       onLoad={({ nativeEvent }) => {
@@ -128,6 +134,7 @@ export function ShopWebView({
         // Keeps the library's own error view away: the screen shows its own.
         event.preventDefault();
         controller.recordHistory(event.nativeEvent.canGoBack);
+        failedSinceStart.current = true;
         if (certificateErrorCodes.has(event.nativeEvent.code)) onCertificateError();
         else onResourceError();
       }}
@@ -141,9 +148,9 @@ export function ShopWebView({
         controller.recordFullScreen(false);
         onRendererGone();
       }}
-      injectedJavaScript={reportFullScreen}
+      injectedJavaScriptBeforeContentLoaded={reportFullScreen}
       onMessage={({ nativeEvent: { data } }) => {
-        const fullScreen = fullScreenMessages.get(data);
+        const fullScreen = fullScreenReported(data);
         if (fullScreen !== undefined) controller.recordFullScreen(fullScreen);
       }}
     />

@@ -359,6 +359,32 @@ describe('what Android reports', () => {
       },
       'error view',
     ],
+    [
+      'a failed link, then back to a page served from memory, whose start reports no loading',
+      (view: FakeNativeWebView) => {
+        view.commit(productUrl);
+        view.failLoad(productUrl);
+        view.progress(1);
+        view.loadPageReportedLate(shopHomeUrl);
+      },
+      'page',
+    ],
+    [
+      'a tapped link whose certificate is refused: no error for a load the app did not start',
+      (view: FakeNativeWebView) => {
+        view.requestNavigation(productUrl);
+        view.refuseCertificate(productUrl);
+      },
+      'page',
+    ],
+    [
+      'two failures in a row, each with its own finish and late error page',
+      (view: FakeNativeWebView) => {
+        view.failLoad(productUrl);
+        view.failLoad(productUrl);
+      },
+      'error view',
+    ],
   ])('%s', (_sequence, send, end) => {
     const { webView } = renderApp();
     webView.loadPage(shopHomeUrl);
@@ -394,14 +420,33 @@ describe('the time limit of the overlay', () => {
     expect(shown()).toBe('page');
   });
 
-  test('starts anew with each page start, as with redirects', () => {
+  test.each([
+    [
+      'redirects',
+      (view: FakeNativeWebView) => {
+        view.commit('https://www.example.com/');
+        view.commit('https://www.example.com/en/');
+      },
+    ],
+    [
+      'a page that keeps rewriting its address while a frame loads',
+      (view: FakeNativeWebView) => {
+        for (let step = 1; step <= 6; step++) {
+          wait(2_000);
+          view.changeAddressInPage(`${productUrl}?step=${step}`);
+        }
+      },
+    ],
+  ])('lifts it 15 seconds after it appeared, whatever starts between: %s', (_case, starts) => {
     const { webView } = renderApp();
-    webView.commit(shopHomeUrl);
-    wait(10_000);
+    webView.loadPage(shopHomeUrl);
     webView.commit(productUrl);
-    wait(10_000);
+    const appeared = jest.now();
+    wait(1_000);
+    starts(webView);
+    wait(appeared + 14_999 - jest.now());
     expect(shown()).toBe('overlay');
-    wait(5_000);
+    wait(1);
     expect(shown()).toBe('page');
   });
 

@@ -1,5 +1,5 @@
 import { getLinkingURL } from 'expo-linking';
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { shopPageUrl } from './shopLink';
 import { ShopWebView } from './ShopWebView';
 import { useAutoRetry } from './useAutoRetry';
 import { useBackHandler } from './useBackHandler';
-import { useLoadingTimeLimit } from './useLoadingTimeLimit';
+import { useLoadInFlightLimit, useLoadingTimeLimit } from './useLoadingTimeLimit';
 import { useShopLinks } from './useShopLinks';
 import { createWebViewController, type WebViewController } from './webViewController';
 import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScreenState';
@@ -32,28 +32,39 @@ function setUp(): WebViewScreenState {
 
 export function WebViewScreen() {
   const [state, dispatch] = useReducer(afterPageEvent<WebViewScreenState>, undefined, setUp);
-  const { controller, isLoading, hasError, failedOnCertificate, retryStep, pageStarts } = state;
+  const { controller, isLoading, hasError, failedOnCertificate, retryStep, loadInFlight, retries } =
+    state;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
   useBackHandler(controller);
   useLoadingTimeLimit(
     showsOverlay,
-    pageStarts,
     useCallback(() => dispatch('loadTimedOut'), []),
   );
-  const retry = useCallback(() => controller.loadUrl(shopHomeUrl), [controller]);
+  useLoadInFlightLimit(
+    loadInFlight,
+    useCallback(() => dispatch('loadUnanswered'), []),
+  );
+  // The state record decides whether a retry starts; each one it counts loads the home page once.
+  useEffect(() => {
+    if (retries > 0) controller.loadUrl(shopHomeUrl);
+  }, [controller, retries]);
   useShopLinks(
     shopHomeUrl,
-    useCallback((url: string) => controller.loadUrl(url), [controller]),
+    useCallback(
+      (url: string) => {
+        dispatch('linkOpened');
+        controller.loadUrl(url);
+      },
+      [controller],
+    ),
   );
   useAutoRetry(
     hasError && !failedOnCertificate,
+    loadInFlight,
     retryStep,
-    retry,
-    useCallback(() => {
-      dispatch('retriedOnSchedule');
-      retry();
-    }, [retry]),
+    useCallback(() => dispatch('retriedAtOnce'), []),
+    useCallback(() => dispatch('retriedOnSchedule'), []),
   );
 
   return (
@@ -75,6 +86,7 @@ export function WebViewScreen() {
               controller={controller}
               startUrl={state.startUrl}
               onPageStarted={() => dispatch('pageStarted')}
+              onPageCommitted={() => dispatch('pageCommitted')}
               onPageFinished={() => dispatch('pageFinished')}
               onResourceError={() => dispatch('resourceError')}
               onCertificateError={() => dispatch('certificateError')}
@@ -82,12 +94,7 @@ export function WebViewScreen() {
             />
           </View>
           {hasError && (
-            <ConnectionErrorView
-              onRetry={() => {
-                dispatch('retryPressed');
-                retry();
-              }}
-            />
+            <ConnectionErrorView retrying={loadInFlight} onRetry={() => dispatch('retryPressed')} />
           )}
           {showsOverlay && <LoadingOverlay />}
         </KeyboardAvoidingView>

@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { followLink, listenForLinks } from '../../test/fakeLinking';
 import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { goOffline, goOnline, netInfoListeners, reportConnection } from '../../test/fakeNetInfo';
 import { renderApp } from '../../test/renderApp';
@@ -100,6 +101,7 @@ describe('retrying by itself', () => {
     expect(homeLoads(webView)).toBe(0);
     wait(1_000);
     expect(homeLoads(webView)).toBe(1);
+    webView.failLoad(shopHomeUrl);
     reportConnection({ isInternetReachable: true });
     expect(homeLoads(webView)).toBe(2);
   });
@@ -127,13 +129,12 @@ describe('retrying by itself', () => {
     expect(homeLoads(webView)).toBe(1);
   });
 
-  test('a failure while the app is in the background waits for the foreground', () => {
+  test('a failure while the app is in the background is retried on its return', () => {
     Object.assign(AppState, { currentState: 'background' });
     const { webView } = renderFailed();
     wait(60_000);
     expect(homeLoads(webView)).toBe(0);
     moveApp('active');
-    wait(1_000);
     expect(homeLoads(webView)).toBe(1);
   });
 
@@ -148,28 +149,46 @@ describe('retrying by itself', () => {
   test('pauses while offline and resumes at its step when the connection is back', () => {
     const { webView } = renderFailed();
     wait(1_000);
+    webView.failLoad(shopHomeUrl);
     wait(4_000);
     goOffline();
     wait(30 * 60_000);
     expect(homeLoads(webView)).toBe(1);
     goOnline();
     expect(homeLoads(webView)).toBe(2);
+    webView.failLoad(shopHomeUrl);
     wait(4_999);
     expect(homeLoads(webView)).toBe(2);
     wait(1);
     expect(homeLoads(webView)).toBe(3);
   });
 
-  test('pauses in the background and resumes at its step in the foreground', () => {
+  test('in the background waits, and back in the foreground online retries once, at once', () => {
     const { webView } = renderFailed();
     wait(1_000);
+    webView.failLoad(shopHomeUrl);
     moveApp('background');
     wait(30 * 60_000);
     expect(homeLoads(webView)).toBe(1);
     moveApp('active');
-    expect(homeLoads(webView)).toBe(1);
-    wait(5_000);
     expect(homeLoads(webView)).toBe(2);
+    moveApp('active');
+    webView.failLoad(shopHomeUrl);
+    wait(4_999);
+    expect(homeLoads(webView)).toBe(2);
+    wait(1);
+    expect(homeLoads(webView)).toBe(3);
+  });
+
+  test('back in the foreground offline waits for the connection', () => {
+    const { webView } = renderFailed();
+    moveApp('background');
+    goOffline();
+    moveApp('active');
+    wait(60_000);
+    expect(homeLoads(webView)).toBe(0);
+    goOnline();
+    expect(homeLoads(webView)).toBe(1);
   });
 
   test.each([
@@ -202,6 +221,7 @@ describe('retrying by itself', () => {
   test('a page that loads sets the schedule back, and nothing retries while no error shows', () => {
     const { webView } = renderFailed();
     wait(1_000);
+    webView.failLoad(shopHomeUrl);
     wait(5_000);
     webView.loadPage(shopHomeUrl);
     expect(netInfoListeners()).toBe(0);
@@ -217,18 +237,31 @@ describe('retrying by itself', () => {
   });
 
   test.each([
-    ['an expired certificate', 'SSL error: The certificate has expired', 1],
-    ['an untrusted certificate', 'SSL error: The certificate authority is not trusted', 3],
-    ['a failed TLS handshake', 'net::ERR_SSL_PROTOCOL_ERROR', -11],
-  ])('never retries by itself after %s, and Retry stays', async (_failure, description, code) => {
+    ['a certificate not yet valid', 0],
+    ['an expired certificate', 1],
+    ['a certificate for another host', 2],
+    ['an untrusted certificate', 3],
+    ['a certificate with an invalid date', 4],
+    ['an invalid certificate', 5],
+  ])('never retries by itself after %s, and Retry stays', async (_failure, primaryError) => {
     const { webView } = renderApp();
-    webView.commit(productUrl);
-    webView.failLoad(productUrl, description, code);
+    webView.refuseCertificate(shopHomeUrl, primaryError);
     wait(60 * 60_000);
     goOffline();
     goOnline();
+    moveApp('background');
+    moveApp('active');
     expect(homeLoads(webView)).toBe(0);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  });
+
+  // A proxy's tunnel failing, a protocol error or a cipher mismatch: all of them ERROR_FAILED_SSL_HANDSHAKE.
+  test('retries a failed TLS handshake like any other failure', () => {
+    const { webView } = renderFailed();
+    webView.commit(productUrl);
+    webView.failLoad(productUrl, 'net::ERR_TUNNEL_CONNECTION_FAILED', -11);
+    wait(1_000);
+    expect(homeLoads(webView)).toBe(1);
   });
 
   test('subscribes only while the error view shows, and lets go when the screen goes', () => {
@@ -247,5 +280,96 @@ describe('retrying by itself', () => {
       (_result, call) => setTimeout.mock.calls[call][1] === 1_000,
     );
     expect(clearTimeout).toHaveBeenCalledWith(firstRetry?.value);
+  });
+});
+
+// A slow link: the retried page takes this long to commit or to fail.
+const slowLoadMs = 10_000;
+
+describe('a retry in flight', () => {
+  const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+  test.each([
+    [
+      'a reconnect',
+      async () => {
+        goOffline();
+        goOnline();
+      },
+    ],
+    ['Retry', () => user().press(screen.getByRole('button', { name: 'Retry' }))],
+    ['the first step of the schedule', async () => wait(1_000)],
+  ])(
+    'after %s loads the home page once, and nothing cancels it while it is slow',
+    async (_retry, start) => {
+      const { webView } = renderFailed();
+      await start();
+      expect(homeLoads(webView)).toBe(1);
+      wait(slowLoadMs);
+      goOffline();
+      goOnline();
+      moveApp('background');
+      moveApp('active');
+      expect(homeLoads(webView)).toBe(1);
+      webView.commit(shopHomeUrl);
+      webView.finish();
+      expect(errorViews()).toBe(0);
+      expect(homeLoads(webView)).toBe(1);
+      expect(webView.abortedLoads).toEqual([]);
+    },
+  );
+
+  test('arms the next step from its failure, not from its start', () => {
+    const { webView } = renderFailed();
+    wait(1_000);
+    wait(slowLoadMs);
+    webView.failLoad(shopHomeUrl);
+    wait(4_999);
+    expect(homeLoads(webView)).toBe(1);
+    wait(1);
+    expect(homeLoads(webView)).toBe(2);
+    expect(webView.abortedLoads).toEqual([]);
+  });
+
+  test('holds back a reconnect, which the failure then retries at once', async () => {
+    const { webView } = renderFailed();
+    goOffline();
+    await user().press(screen.getByRole('button', { name: 'Retry' }));
+    goOnline();
+    expect(homeLoads(webView)).toBe(1);
+    webView.failLoad(shopHomeUrl);
+    expect(homeLoads(webView)).toBe(2);
+  });
+
+  test('that the web view never answers holds back the retries for a minute, no longer', () => {
+    const { webView } = renderFailed();
+    wait(1_000);
+    wait(59_999);
+    expect(homeLoads(webView)).toBe(1);
+    wait(1);
+    wait(5_000);
+    expect(homeLoads(webView)).toBe(2);
+  });
+
+  test('a link followed from the error view is a load in flight too', () => {
+    listenForLinks();
+    const { webView } = renderFailed();
+    const orderUrl = new URL('/account/orders/1042', shopHomeUrl).href;
+    followLink(orderUrl);
+    wait(slowLoadMs);
+    expect(homeLoads(webView)).toBe(0);
+    webView.loadPageReportedLate(orderUrl);
+    expect(errorViews()).toBe(0);
+    expect(webView.abortedLoads).toEqual([]);
+  });
+
+  test('ends with a page that loaded before its start was reported, taking the error view away', async () => {
+    const { webView } = renderFailed();
+    await user().press(screen.getByRole('button', { name: 'Retry' }));
+    webView.loadPageReportedLate(shopHomeUrl);
+    expect(errorViews()).toBe(0);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    wait(60 * 60_000);
+    expect(homeLoads(webView)).toBe(1);
   });
 });

@@ -2,7 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-// Chrome's schedule for reloading its own error page: each step waits this long after the last.
+// Chrome's schedule for reloading its own error page: each step waits this long after the last
+// retry failed.
 const retryDelaysMs = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000, 1_800_000];
 
 function retryDelayMs(step: number): number {
@@ -15,23 +16,28 @@ const isOffline = (state: NetInfoState) =>
 const isOnline = (state: NetInfoState) =>
   state.isConnected === true && state.isInternetReachable === true;
 
-// While a failure shows, retries by itself: at once when the connection comes back, and on the
-// schedule while the device is online and the app in the foreground. A connection that comes back
-// while the app is away is retried once on its return: Android 15 reports every background app
-// as disconnected, and reconnected when it comes back.
+// While a failure shows, retries by itself: at once when the connection comes back or the app
+// returns to the foreground online, and on the schedule while the device is online and the app in
+// the foreground. While a load the app started is in flight it does nothing, so that no retry
+// cancels it; the schedule's next step is counted from the failure that ends it. Android 15
+// reports every background app as disconnected, and reconnected when it comes back: either order
+// of the two reports on return gives one retry.
 export function useAutoRetry(
   active: boolean,
+  loadInFlight: boolean,
   retryStep: number,
-  retry: () => void,
+  retryAtOnce: () => void,
   retryOnSchedule: () => void,
 ) {
-  // What was seen of the connection since the failure, kept while the schedule moves on a step.
-  const seen = useRef({ awaitingConnection: false, reconnectedWhileAway: false });
+  // Whether the connection was lost since the failure and not seen back, kept while retries are in
+  // flight and while the schedule moves on a step.
+  const awaitingConnection = useRef(false);
   useEffect(() => {
     if (!active) {
-      seen.current = { awaitingConnection: false, reconnectedWhileAway: false };
+      awaitingConnection.current = false;
       return;
     }
+    if (loadInFlight) return;
     let offline = false;
     let foreground = AppState.currentState === 'active';
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,20 +51,18 @@ export function useAutoRetry(
     const unsubscribeNetInfo = NetInfo.addEventListener((state) => {
       const wasOffline = offline;
       offline = isOffline(state);
-      // Offline at some point since, and not seen online again.
-      if (offline) seen.current.awaitingConnection = true;
-      const reconnected = seen.current.awaitingConnection && isOnline(state);
-      if (reconnected) seen.current.awaitingConnection = false;
-      if (reconnected && foreground) retry();
-      else if (reconnected) seen.current.reconnectedWhileAway = true;
-      if (reconnected || offline !== wasOffline) schedule();
+      if (offline) awaitingConnection.current = true;
+      const reconnected = awaitingConnection.current && isOnline(state);
+      if (reconnected) awaitingConnection.current = false;
+      // A reconnect seen in the background is retried on the return, which finds the device online.
+      if (reconnected && foreground) retryAtOnce();
+      else if (reconnected || offline !== wasOffline) schedule();
     });
     const appState = AppState.addEventListener('change', (next) => {
       if ((next === 'active') === foreground) return;
       foreground = next === 'active';
-      if (foreground && seen.current.reconnectedWhileAway) retry();
-      seen.current.reconnectedWhileAway = false;
-      schedule();
+      if (foreground && !offline) retryAtOnce();
+      else schedule();
     });
     schedule();
 
@@ -67,5 +71,5 @@ export function useAutoRetry(
       unsubscribeNetInfo();
       appState.remove();
     };
-  }, [active, retryStep, retry, retryOnSchedule]);
+  }, [active, loadInFlight, retryStep, retryAtOnce, retryOnSchedule]);
 }

@@ -85,7 +85,7 @@ describe('the back action', () => {
 
   test('during full screen only leaves full screen', () => {
     const { webView } = renderWithHistory();
-    webView.postMessage('storvane:fullscreen');
+    webView.setFullScreen(true);
     pressBack();
 
     expect(webView.commands).toEqual([
@@ -97,31 +97,22 @@ describe('the back action', () => {
     expect(goBacks(webView)).toHaveLength(1);
   });
 
-  test("the page's own script reports entering and leaving full screen", () => {
-    const { webView } = renderWithHistory();
-    const listeners: (() => void)[] = [];
-    const document = {
-      fullscreenElement: null as object | null,
-      addEventListener(type: string, listener: () => void) {
-        if (type === 'fullscreenchange') listeners.push(listener);
-      },
-    };
-    const posted = webView.runInjectedJavaScript(document);
-    const change = (element: object | null) => {
-      document.fullscreenElement = element;
-      act(() => listeners.forEach((listener) => listener()));
-    };
-
-    change({ tagName: 'VIDEO' });
+  test('full screen is reported on a page that never finishes loading', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    webView.commit(productUrl);
+    webView.setFullScreen(true);
     pressBack();
     expect(webView.commands.map(({ name }) => name)).toEqual(['injectJavaScript']);
-    change({ tagName: 'VIDEO' });
-    change(null);
-    pressBack();
-    expect(posted).toEqual(['storvane:fullscreen', 'storvane:fullscreen', 'storvane:windowed']);
-    expect(webView.commands.map(({ name }) => name)).toEqual(['injectJavaScript', 'goBack']);
   });
 
+  test('the next page starts out of full screen', () => {
+    const { webView } = renderWithHistory();
+    webView.setFullScreen(true);
+    webView.commit(`${shopHomeUrl}cart`);
+    pressBack();
+    expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
+  });
   test.each([
     ['at the first page of the new web view leaves the app', () => {}, 'exit'],
     [
@@ -134,7 +125,7 @@ describe('the back action', () => {
     ],
   ])('right after a renderer crash, %s', (_case, then, action) => {
     const { webView } = renderWithHistory();
-    webView.postMessage('storvane:fullscreen');
+    webView.setFullScreen(true);
     webView.renderProcessGone();
     const replacement = currentWebView();
     then(replacement);
@@ -147,7 +138,7 @@ describe('the back action', () => {
 
   test('another message after entering full screen leaves it in full screen', () => {
     const { webView } = renderWithHistory();
-    webView.postMessage('storvane:fullscreen');
+    webView.setFullScreen(true);
     webView.postMessage('storvane:something-else');
     pressBack();
     expect(webView.commands.map(({ name }) => name)).toEqual(['injectJavaScript']);
@@ -155,18 +146,19 @@ describe('the back action', () => {
 
   test('after the page leaves full screen by itself acts on the history again', () => {
     const { webView } = renderWithHistory();
-    webView.postMessage('storvane:fullscreen');
-    webView.postMessage('storvane:windowed');
+    webView.setFullScreen(true);
+    webView.setFullScreen(false);
     pressBack();
     expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
   });
 
+  // What any frame can post, an iframe of another origin among them: none knows the token.
   test.each([
+    'storvane:fullscreen',
     'fullscreen',
-    'storvane:fullscreen ',
     '{"fullscreen":true}',
     'storvane:fullscreen;storvane:goBack',
-  ])('takes no other message from the page as full screen: %p', (message) => {
+  ])('takes no message without the token as full screen: %p', (message) => {
     const { webView } = renderWithHistory();
     webView.postMessage(message);
     pressBack();
