@@ -14,6 +14,7 @@ import { useAutoRetry } from './useAutoRetry';
 import { useBackHandler } from './useBackHandler';
 import { useLoadingTimeLimit } from './useLoadingTimeLimit';
 import { useShopLinks } from './useShopLinks';
+import { useUserActivation } from './useUserActivation';
 import { createWebViewController, type WebViewController } from './webViewController';
 import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScreenState';
 
@@ -36,6 +37,7 @@ export function WebViewScreen() {
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
   useBackHandler(controller);
+  const activation = useUserActivation();
   useLoadingTimeLimit(
     showsOverlay,
     pageStarts,
@@ -69,10 +71,13 @@ export function WebViewScreen() {
             // Flattened away whenever it is 'auto', this view would take the native web view out of
             // the window and back at every toggle: a flash, lost focus, restarted media.
             collapsable={false}
+            // A tap in any frame of the page reaches here from the web view (ReactAndroid's JSTouchDispatcher.kt).
+            onTouchStart={activation.tapped}
           >
             <ShopWebView
               key={state.webViewGeneration}
               controller={controller}
+              activation={activation}
               startUrl={state.startUrl}
               onPageStarted={() => dispatch('pageStarted')}
               onPageFinished={() => dispatch('pageFinished')}
