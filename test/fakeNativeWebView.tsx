@@ -223,11 +223,12 @@ export class FakeNativeWebView extends Component<HostProps> {
     return answer;
   }
 
-  // The same request when the app answers after the 250 ms the native side waits for it: the
-  // native side has let the web view load the address (RNCWebViewClient.shouldOverrideUrlLoading),
-  // and the app's callback still runs. An address of another app's then fails in the web view as
-  // Chromium fails it, ERR_UNKNOWN_URL_SCHEME, which android_webview's ErrorCodeConversionHelper
-  // reports as ERROR_UNSUPPORTED_SCHEME (-10); the error page commits last, as any failure's.
+  // The same request when the app answers after the 250 ms the native side waits for it
+  // (RNCWebViewClient.shouldOverrideUrlLoading): the request reached JavaScript first, and its
+  // callback still runs, but the web view has gone on to load the address. An address of another
+  // app's then fails as Chromium fails it, ERR_UNKNOWN_URL_SCHEME, which android_webview's
+  // ErrorCodeConversionHelper reports as ERROR_UNSUPPORTED_SCHEME (-10), in the library's order
+  // for any failure: finish, error, then the error page's commit.
   requestNavigationAnsweredLate(url: string) {
     navigationAnswers.delete(this.askApp(url));
     if (!/^https?:/i.test(url)) this.failLoad(url, 'net::ERR_UNKNOWN_URL_SCHEME', -10);
