@@ -1,7 +1,7 @@
 import { parseIntentUrl, type IntentUrl } from './intentUrl';
 
-// Android's Intent flags. Each hand-off starts the other app in a task of its own, as a browser's
-// does. An https link goes only to an app that isn't a browser; Android before 11 ignores the flag
+// Android's Intent flags. Each hand-off starts the other app in a task of its own, as one from a
+// browser does. An https link goes only to an app that isn't a browser; Android before 11 ignores the flag
 // and would open the browser, so there such links stay in the web view.
 export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 export const FLAG_ACTIVITY_REQUIRE_NON_BROWSER = 0x400;
@@ -30,7 +30,7 @@ const load = { action: 'load' } as const;
 const refuse = { action: 'refuse' } as const;
 
 // Never handed to another app, whatever a page says: they reach the phone's files and the
-// browser's internals, or run code. Pages load about:blank themselves.
+// browser's internals, or run code. about: addresses load in the web view itself.
 const neverLaunched = new Set(['file', 'content', 'javascript', 'data', 'blob', 'chrome', 'about']);
 
 function launch(data: string, ifNoApp: NavigationDecision, flags = 0): NavigationDecision {
@@ -52,8 +52,8 @@ function parsed(url: string): URL | undefined {
 // An app that claims a link to another site (WhatsApp for wa.me, BankID, PayPal) opens it when the
 // shopper taps it; when none does, the link loads in the web view as any other.
 function secureDecision(url: string, context: NavigationContext): NavigationDecision {
-  if (!context.tapped || context.apiLevel < requireNonBrowserSince) return load;
-  const address = parsed(url);
+  const mayTryApp = context.tapped && context.apiLevel >= requireNonBrowserSince;
+  const address = mayTryApp ? parsed(url) : undefined;
   if (address === undefined || isShopHost(address, context.shopHomeUrl)) return load;
   return launch(url, { action: 'loadInstead', url }, FLAG_ACTIVITY_REQUIRE_NON_BROWSER);
 }
