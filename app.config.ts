@@ -61,6 +61,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     plugins: [
       ['expo-status-bar', { style: 'dark' }],
       ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
+      './plugins/withCameraCaptureQueries.js',
     ],
     extra: { shopHomeUrl: shopUrl, themeColors: colors, texts },
   };

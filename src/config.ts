@@ -8,13 +8,20 @@ type BuiltIn = {
   texts: { connectionErrorTitle: string; connectionErrorMessage: string; retryLabel: string };
 };
 
-function builtIn(): BuiltIn & { appName: string } {
+function builtIn(): BuiltIn & { appName: string; appPackage: string } {
   const config = Constants.expoConfig;
   const extra = config?.extra as Partial<BuiltIn> | undefined;
-  if (config === null || extra?.shopHomeUrl === undefined || !extra.themeColors || !extra.texts) {
+  const appPackage = config?.android?.package;
+  if (
+    config === null ||
+    appPackage === undefined ||
+    extra?.shopHomeUrl === undefined ||
+    !extra.themeColors ||
+    !extra.texts
+  ) {
     throw new Error('The app was built without its brand');
   }
-  return { ...(extra as BuiltIn), appName: config.name };
+  return { ...(extra as BuiltIn), appName: config.name, appPackage };
 }
 
-export const { shopHomeUrl, themeColors, texts, appName } = builtIn();
+export const { shopHomeUrl, themeColors, texts, appName, appPackage } = builtIn();

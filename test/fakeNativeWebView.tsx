@@ -1,6 +1,7 @@
 // Stands where Android's web view would be: the native component and native module of
 // react-native-webview. The library's own JavaScript runs on top of it, and the events it sends
 // follow the order in which the library's Android code sends them.
+import { fireEvent, screen } from '@testing-library/react-native';
 import { act, Component, createElement } from 'react';
 import type { TurboModule } from 'react-native';
 import type { Spec } from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -261,9 +262,7 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.emit('onOpenWindow', { targetUrl });
   }
 
-  // shouldOverrideUrlLoading: the native side blocks on the app's answer, sent back through the
-  // native module under the request's lock.
-  requestNavigation(url: string): boolean {
+  private askApp(url: string): number {
     const lockIdentifier = nextLockIdentifier++;
     act(() =>
       callMessagingModule('onShouldStartLoadWithRequest', {
@@ -271,9 +270,37 @@ export class FakeNativeWebView extends Component<HostProps> {
         messagingModuleName: this.props.messagingModuleName,
       }),
     );
+    return lockIdentifier;
+  }
+
+  // shouldOverrideUrlLoading: the native side blocks on the app's answer, sent back through the
+  // native module under the request's lock.
+  requestNavigation(url: string): boolean {
+    const lockIdentifier = this.askApp(url);
     const answer = navigationAnswers.get(lockIdentifier);
     if (answer === undefined) throw new Error(`No answer to the navigation to ${url}`);
     return answer;
+  }
+
+  // The same request when the app answers after the 250 ms the native side waits for it
+  // (RNCWebViewClient.shouldOverrideUrlLoading): the request reached JavaScript first, and its
+  // callback still runs, but the web view has gone on to load the address. An address of another
+  // app's then fails as Chromium fails it, ERR_UNKNOWN_URL_SCHEME, which android_webview's
+  // ErrorCodeConversionHelper reports as ERROR_UNSUPPORTED_SCHEME (-10), in the library's order
+  // for any failure: finish, error, then the error page's commit.
+  requestNavigationAnsweredLate(url: string) {
+    navigationAnswers.delete(this.askApp(url));
+    if (!/^https?:/i.test(url)) this.failLoad(url, 'net::ERR_UNKNOWN_URL_SCHEME', -10);
+  }
+
+  // A finger on the page, in any of its frames. React Native's root view sends the touch-down to
+  // JavaScript aimed at the web view's own React view (JSTouchDispatcher), whence it bubbles.
+  tap() {
+    const element = screen
+      .UNSAFE_getAllByType('RNCWebView' as never)
+      .find((e) => e.props.messagingModuleName === this.props.messagingModuleName);
+    if (element === undefined) throw new Error('The native web view is not on screen');
+    fireEvent(element, 'touchStart', { nativeEvent: { timestamp: performance.now() } });
   }
 
   // The same request when the native side can't block on JavaScript (a debugger is attached): it

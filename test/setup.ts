@@ -1,3 +1,7 @@
+import { fakeIntentLauncher } from './fakeIntentLauncher';
+
+type ExpoGlobal = { expo: { modules: Record<string, unknown> } };
+
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const fake = jest.requireActual('./fakeNativeWebView');
   return { __esModule: true, default: fake.FakeNativeWebView, Commands: fake.fakeCommands };
@@ -27,3 +31,6 @@ jest.mock(
 
 // NetInfo's events as a test drives them; the device starts online.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNetInfo').fakeNetInfo);
+
+// expo-intent-launcher's native module, where Expo's modules are installed on the device.
+(globalThis as unknown as ExpoGlobal).expo.modules.ExpoIntentLauncher = fakeIntentLauncher;

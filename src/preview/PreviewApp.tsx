@@ -9,7 +9,7 @@ export function PreviewApp() {
   return (
     <PaperProvider theme={theme}>
       {window.location.hash === '#connection-error' ? (
-        <ConnectionErrorView onRetry={() => {}} />
+        <ConnectionErrorView onRetry={() => {}} retrying={false} />
       ) : (
         <LoadingOverlay />
       )}

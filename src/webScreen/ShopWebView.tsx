@@ -1,11 +1,11 @@
 import { useCallback, useRef, type ComponentProps, type RefObject } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { shopHomeUrl } from '../config';
 import { white } from '../theme';
 import { webViewPlugin, type WebViewPlugin } from '../webViewPlugin';
+import { followNavigation } from './followNavigation';
 import { fullScreenReported, fullScreenScript } from './fullScreenReport';
-import { navigationDecision } from './navigationPolicy';
+import type { UserActivation } from './useUserActivation';
 import type { NativeWebViewInstance, WebViewController } from './webViewController';
 import { webViewSettings } from './webViewSettings';
 
@@ -54,27 +54,21 @@ const certificateErrorCodes = new Set([
   5, // SSL_INVALID
 ]);
 
-// Whether the web view may load the address itself; anything else is dealt with here.
-function follow(url: string, controller: WebViewController): boolean {
-  const decision = navigationDecision(url, shopHomeUrl);
-  switch (decision.action) {
-    case 'load':
-      return true;
-    case 'loadInstead':
-      controller.loadUrl(decision.url);
-      return false;
-    case 'handOff':
-      void Linking.openURL(url);
-      return false;
-    case 'refuse':
-      return false;
-  }
-}
+// WebViewClient.ERROR_UNSUPPORTED_SCHEME, Chromium's ERR_UNKNOWN_URL_SCHEME: the web view went on
+// to load an address of another app's because the app's answer came after the library's 250 ms.
+// The app has dealt with the address all the same; the web view's error page has committed over
+// the shopper's page, and back takes it away.
+const unsupportedScheme = -10;
 
-type ShopWebViewProps = PageCallbacks & { controller: WebViewController; startUrl: string };
+type ShopWebViewProps = PageCallbacks & {
+  controller: WebViewController;
+  activation: UserActivation;
+  startUrl: string;
+};
 
 export function ShopWebView({
   controller,
+  activation,
   startUrl,
   onPageStarted,
   onPageCommitted,
@@ -89,6 +83,7 @@ export function ShopWebView({
   // counts. onPageFinished never comes for a page whose address changed while it loaded.
   const failedSinceStart = useRef(false);
   const finishedSinceStart = useRef(false);
+  const follow = (url: string) => followNavigation(url, { controller, activation });
   const finish = () => {
     if (finishedSinceStart.current) return;
     finishedSinceStart.current = true;
@@ -106,6 +101,7 @@ export function ShopWebView({
       }}
       onLoadStart={({ nativeEvent }) => {
         controller.recordHistory(nativeEvent.canGoBack);
+        activation.navigationEnded();
         // The library reads loading when it sends the report, not at the commit: a same-document
         // address change after the load, the late commit of an error page, and a page that had
         // already finished by then all report false. Only after a failure can such a commit bring
@@ -124,6 +120,7 @@ export function ShopWebView({
       }}
       onLoad={({ nativeEvent }) => {
         controller.recordHistory(nativeEvent.canGoBack);
+        activation.navigationEnded();
         finish();
       }}
       onLoadProgress={({ nativeEvent }) => {
@@ -134,14 +131,19 @@ export function ShopWebView({
         // Keeps the library's own error view away: the screen shows its own.
         event.preventDefault();
         controller.recordHistory(event.nativeEvent.canGoBack);
+        if (event.nativeEvent.code === unsupportedScheme) {
+          controller.goBack();
+          return;
+        }
         failedSinceStart.current = true;
         if (certificateErrorCodes.has(event.nativeEvent.code)) onCertificateError();
         else onResourceError();
       }}
-      onShouldStartLoadWithRequest={({ url }) => follow(url, controller)}
-      // A new window's address opens in this web view, as a followed link would.
+      onShouldStartLoadWithRequest={({ url }) => follow(url)}
+      // A new window's address opens in this web view, as a followed link would. The web view's
+      // pop-up blocker lets a page open one only after a tap.
       onOpenWindow={({ nativeEvent: { targetUrl } }) => {
-        if (follow(targetUrl, controller)) controller.loadUrl(targetUrl);
+        if (follow(targetUrl)) controller.loadUrl(targetUrl);
       }}
       onRenderProcessGone={() => {
         controller.recordHistory(false);

@@ -8,6 +8,7 @@ import {
 import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { launches, resetIntentLauncher } from '../../test/fakeIntentLauncher';
 import {
   currentWebView,
   nativeWebViews,
@@ -32,7 +33,12 @@ function shown() {
 
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
+  resetIntentLauncher();
 });
+
+const launched = () => launches.map(({ data }) => data);
+// Let a launch's answer come back.
+const settle = () => act(async () => {});
 
 describe('the first frame', () => {
   test('shows the overlay over a mounted web view loading the home page by GET', () => {
@@ -526,12 +532,15 @@ describe('plain-http links', () => {
     ['another host', 'http://other.example/'],
     ['a subdomain', `http://www.${shopHost}/`],
     ['a different port', `http://${shopHost}:8080/`],
-  ])('to %s open in the browser and never show the error view', (_host, url) => {
+  ])('to %s open in the browser after a tap and never show the error view', async (_host, url) => {
     const { webView } = renderApp();
     webView.loadPage(shopHomeUrl);
+    webView.tap();
     expect(webView.requestNavigation(url)).toBe(false);
+    webView.tap();
     webView.openWindow(url);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[url], [url]]);
+    await settle();
+    expect(launched()).toEqual([url, url]);
     expect(webView.commands).toEqual([]);
     expect(shown()).toBe('page');
   });
@@ -598,12 +607,14 @@ describe('navigation requests', () => {
   );
 
   test.each(['tel:+441234567890', 'mailto:orders@shop.example', 'sms:+441234567890', 'geo:0,0'])(
-    '%s goes to another app and not into the web view',
-    (url) => {
+    '%s goes to another app after a tap and not into the web view',
+    async (url) => {
       const { webView } = renderApp();
       webView.loadPage(shopHomeUrl);
+      webView.tap();
       expect(webView.requestNavigation(url)).toBe(false);
-      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      await settle();
+      expect(launched()).toEqual([url]);
       expect(shown()).toBe('page');
     },
   );
@@ -644,12 +655,14 @@ describe('navigation requests', () => {
   test.each([
     ['tel:+441234567890', [], ['tel:+441234567890']],
     ['javascript:alert(1)', [], []],
-  ])('a new window for %s follows the same rules as a link', (url, commands, opened) => {
+  ])('a new window for %s follows the same rules as a link', async (url, commands, opened) => {
     const { webView } = renderApp();
     webView.loadPage(shopHomeUrl);
+    webView.tap();
     webView.openWindow(url);
+    await settle();
     expect(webView.commands).toEqual(commands);
-    expect(jest.mocked(Linking.openURL).mock.calls.map(([openedUrl]) => openedUrl)).toEqual(opened);
+    expect(launched()).toEqual(opened);
   });
 });
 
@@ -657,7 +670,7 @@ describe('web view settings', () => {
   test.each([
     ['javaScriptEnabled', true],
     ['domStorageEnabled', true],
-    ['javaScriptCanOpenWindowsAutomatically', true],
+    ['javaScriptCanOpenWindowsAutomatically', false],
     ['setSupportMultipleWindows', true],
     ['setBuiltInZoomControls', true],
     ['setDisplayZoomControls', false],

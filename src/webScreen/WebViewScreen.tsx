@@ -14,6 +14,7 @@ import { useAutoRetry } from './useAutoRetry';
 import { useBackHandler } from './useBackHandler';
 import { useLoadInFlightLimit, useLoadingTimeLimit } from './useLoadingTimeLimit';
 import { useShopLinks } from './useShopLinks';
+import { useUserActivation } from './useUserActivation';
 import { createWebViewController, type WebViewController } from './webViewController';
 import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScreenState';
 
@@ -37,6 +38,7 @@ export function WebViewScreen() {
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
   useBackHandler(controller);
+  const activation = useUserActivation();
   useLoadingTimeLimit(
     showsOverlay,
     useCallback(() => dispatch('loadTimedOut'), []),
@@ -80,10 +82,13 @@ export function WebViewScreen() {
             // Flattened away whenever it is 'auto', this view would take the native web view out of
             // the window and back at every toggle: a flash, lost focus, restarted media.
             collapsable={false}
+            // A tap in any frame of the page reaches here from the web view (ReactAndroid's JSTouchDispatcher.kt).
+            onTouchStart={activation.tapped}
           >
             <ShopWebView
               key={state.webViewGeneration}
               controller={controller}
+              activation={activation}
               startUrl={state.startUrl}
               onPageStarted={() => dispatch('pageStarted')}
               onPageCommitted={() => dispatch('pageCommitted')}

@@ -1,39 +1,108 @@
+import { parseIntentUrl, type IntentUrl } from './intentUrl';
+
+// Android's Intent flags. Each hand-off starts the other app in a task of its own, as one from a
+// browser does. An https link goes only to an app that isn't a browser; Android before 11 ignores the flag
+// and would open the browser, so there such links stay in the web view.
+export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+export const FLAG_ACTIVITY_REQUIRE_NON_BROWSER = 0x400;
+const requireNonBrowserSince = 30;
+
+export type LaunchIntent = { data: string; flags: number };
+
 export type NavigationDecision =
   | { action: 'load' }
   | { action: 'loadInstead'; url: string }
-  | { action: 'handOff' }
+  // ifNoApp is what follows when no app takes the intent.
+  | { action: 'launch'; intent: LaunchIntent; ifNoApp: NavigationDecision }
   | { action: 'refuse' };
 
+export type NavigationContext = {
+  shopHomeUrl: string;
+  // The app's own package, which no page may launch.
+  appPackage: string;
+  // Android's API level.
+  apiLevel: number;
+  // Whether the shopper's last tap is recent enough for the page to hand them to another app.
+  tapped: boolean;
+};
+
 const load = { action: 'load' } as const;
-const handOff = { action: 'handOff' } as const;
 const refuse = { action: 'refuse' } as const;
 
-const loadedSchemes = new Set(['https', 'about']);
+// Never handed to another app, whatever a page says: they reach the phone's files and the
+// browser's internals, or run code. about: addresses load in the web view itself.
+const neverLaunched = new Set(['file', 'content', 'javascript', 'data', 'blob', 'chrome', 'about']);
 
-// Addresses that belong to the phone, the mail app, messages and maps: the web view can't load
-// them, and a failed load would read as a lost connection.
-const handedOffSchemes = new Set(['tel', 'mailto', 'sms', 'geo']);
+function launch(data: string, ifNoApp: NavigationDecision, flags = 0): NavigationDecision {
+  return { action: 'launch', intent: { data, flags: FLAG_ACTIVITY_NEW_TASK | flags }, ifNoApp };
+}
+
+function isShopHost(url: URL, shopHomeUrl: string): boolean {
+  return url.host === new URL(shopHomeUrl).host;
+}
+
+function parsed(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+// An app that claims a link to another site (WhatsApp for wa.me, BankID, PayPal) opens it when the
+// shopper taps it; when none does, the link loads in the web view as any other.
+function secureDecision(url: string, context: NavigationContext): NavigationDecision {
+  const mayTryApp = context.tapped && context.apiLevel >= requireNonBrowserSince;
+  const address = mayTryApp ? parsed(url) : undefined;
+  if (address === undefined || isShopHost(address, context.shopHomeUrl)) return load;
+  return launch(url, { action: 'loadInstead', url }, FLAG_ACTIVITY_REQUIRE_NON_BROWSER);
+}
 
 // The app refuses cleartext traffic, so a plain-http page would fail to load and read as a lost
 // connection: the shop's own pages load over https instead, and other sites open in the browser,
 // which warns about them in its own way.
-function plainHttpDecision(url: string, shopHomeUrl: string): NavigationDecision {
-  let secure: URL;
-  try {
-    secure = new URL(`https:${url.slice('http:'.length)}`);
-  } catch {
-    return refuse;
-  }
-  return secure.host === new URL(shopHomeUrl).host
-    ? { action: 'loadInstead', url: secure.href }
-    : handOff;
+function plainHttpDecision(url: string, context: NavigationContext): NavigationDecision {
+  const secure = parsed(`https:${url.slice('http:'.length)}`);
+  if (secure === undefined) return refuse;
+  if (isShopHost(secure, context.shopHomeUrl)) return { action: 'loadInstead', url: secure.href };
+  return context.tapped ? launch(url, refuse) : refuse;
 }
 
-export function navigationDecision(url: string, shopHomeUrl: string): NavigationDecision {
-  // An address without a scheme has none of the schemes below, and is refused.
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';
-  if (loadedSchemes.has(scheme)) return load;
-  if (scheme === 'http') return plainHttpDecision(url, shopHomeUrl);
-  if (handedOffSchemes.has(scheme)) return handOff;
-  return refuse;
+// Where Chrome goes when no app takes an intent: to its fallback address, through the usual rules
+// but never to another app; else to the Play Store page of the package it names; else nowhere.
+function noAppDecision(intent: IntentUrl, context: NavigationContext): NavigationDecision {
+  const fallback = intent.fallbackUrl === undefined ? undefined : parsed(intent.fallbackUrl);
+  if (fallback?.protocol === 'https:' || fallback?.protocol === 'http:') {
+    const decision = navigationDecision(fallback.href, { ...context, tapped: false });
+    return decision.action === 'load' ? { action: 'loadInstead', url: fallback.href } : decision;
+  }
+  if (intent.packageName === undefined) return refuse;
+  return launch(`market://details?id=${encodeURIComponent(intent.packageName)}`, refuse);
+}
+
+function intentDecision(url: string, context: NavigationContext): NavigationDecision {
+  const intent = parseIntentUrl(url);
+  if (intent === undefined || intent.packageName === context.appPackage) return refuse;
+  if (intent.scheme === undefined && intent.packageName === undefined) return refuse;
+  if (intent.scheme !== undefined && neverLaunched.has(intent.scheme)) return refuse;
+  if (!context.tapped) return refuse;
+  // The launcher can name a package only with one of its activities, as an explicit intent, which
+  // Chrome never sends: an intent goes to whichever app takes its data. One with no scheme has no
+  // data an app could take, and goes where no app took it.
+  const ifNoApp = noAppDecision(intent, context);
+  return intent.scheme === undefined ? ifNoApp : launch(intent.data, ifNoApp);
+}
+
+export function navigationDecision(url: string, context: NavigationContext): NavigationDecision {
+  // An address without a scheme is refused.
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+  if (scheme === undefined) return refuse;
+  if (scheme === 'https') return secureDecision(url, context);
+  if (scheme === 'about') return load;
+  if (scheme === 'http') return plainHttpDecision(url, context);
+  if (scheme === 'intent') return intentDecision(url, context);
+  if (neverLaunched.has(scheme) || !context.tapped) return refuse;
+  // Other apps' own schemes (upi:, swish:, bankid:, whatsapp:, market:, tel:, mailto: …) go as
+  // they stand.
+  return launch(url, refuse);
 }

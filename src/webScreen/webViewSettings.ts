@@ -5,7 +5,9 @@ import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes'
 export const webViewSettings = {
   javaScriptEnabled: true,
   domStorageEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
+  // Off, the web view's pop-up blocker lets a page open a window only after a tap, as Chrome does:
+  // on, any frame could replace the shop's page through window.open, untouched.
+  javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: true,
   setBuiltInZoomControls: true,
   setDisplayZoomControls: false,
