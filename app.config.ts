@@ -57,6 +57,7 @@ export default (): ExpoConfig => {
     plugins: [
       ['expo-status-bar', { style: 'dark' }],
       ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
+      './plugins/withConfigChanges',
     ],
     extra: { shopHomeUrl: shopUrl, themeColors: colors, texts },
   };
