@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ComponentProps, type RefObject } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { shopHomeUrl } from '../config';
 import { white } from '../theme';
@@ -9,6 +9,8 @@ import type { NativeWebViewInstance, WebViewController } from './webViewControll
 import { webViewSettings } from './webViewSettings';
 
 export type PageCallbacks = {
+  // Every address the page commits, a change within the page among them.
+  onAddressCommitted(url: string): void;
   onPageStarted(): void;
   onPageFinished(): void;
   onResourceError(): void;
@@ -82,6 +84,7 @@ type ShopWebViewProps = PageCallbacks & { controller: WebViewController; startUr
 export function ShopWebView({
   controller,
   startUrl,
+  onAddressCommitted,
   onPageStarted,
   onPageFinished,
   onResourceError,
@@ -89,6 +92,9 @@ export function ShopWebView({
   onRendererGone,
 }: ShopWebViewProps) {
   const { WebView } = webViewPlugin();
+  // Android's web view takes the system font size only when it is made, so it is passed on: the
+  // text zoom is a whole percentage.
+  const { fontScale } = useWindowDimensions();
   // Android reports a finished load by its progress reaching 1, by onPageFinished, or both; only
   // the first report after a page start counts. onPageFinished never comes for a page whose
   // address changed while it loaded.
@@ -102,6 +108,7 @@ export function ShopWebView({
     <WebView
       {...webViewSettings}
       source={{ uri: startUrl }}
+      textZoom={Math.round(fontScale * 100)}
       style={styles.webView}
       nativeConfig={{
         // The library types this as a host component, but renders whatever component it is given.
@@ -110,6 +117,7 @@ export function ShopWebView({
       }}
       onLoadStart={({ nativeEvent }) => {
         controller.recordHistory(nativeEvent.canGoBack);
+        onAddressCommitted(nativeEvent.url);
         // A same-document address change after the load and the late commit of an error page
         // report loading false: they move the history, but no page starts.
         if (!nativeEvent.loading) return;
