@@ -32,7 +32,9 @@ export default (): ExpoConfig => {
         foregroundImage: logo,
         backgroundColor: '#FFFFFF',
       },
-      // Nothing to back up: the app keeps no data, and the web view's cookies are sessions.
+      // Nothing to back up: the app keeps one address for half an hour, encrypted with a key that
+      // never leaves the phone (so expo-secure-store's backup rules aren't needed), and the web
+      // view's cookies are sessions.
       allowBackup: false,
       blockedPermissions: [
         'android.permission.CAMERA',

@@ -22,3 +22,9 @@ jest.mock(
 
 // NetInfo's events as a test drives them; the device starts online.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNetInfo').fakeNetInfo);
+
+// expo-secure-store's native module: values kept on the device, across starts of the app.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakeSecureStore').fakeSecureStoreModule,
+}));
