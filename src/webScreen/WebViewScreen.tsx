@@ -56,7 +56,8 @@ export function WebViewScreen() {
   const { controller, isLoading, hasError, failedOnCertificate, retryStep, pageStarts } = state;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
-  useBackHandler(controller, useKeptPage(state.place, state.startLink));
+  const forgetKeptPage = useKeptPage(state.place, state.startLink);
+  useBackHandler(controller, forgetKeptPage);
   useLoadingTimeLimit(
     showsOverlay,
     pageStarts,
