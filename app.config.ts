@@ -36,7 +36,9 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
         foregroundImage: logo,
         backgroundColor: '#FFFFFF',
       },
-      // Nothing to back up: the app keeps no data, and the web view's cookies are sessions.
+      // Nothing to back up: the app keeps one address for half an hour, encrypted with a key that
+      // never leaves the phone (so expo-secure-store's backup rules aren't needed), and the web
+      // view's cookies are sessions.
       allowBackup: false,
       blockedPermissions: [
         'android.permission.CAMERA',
@@ -62,6 +64,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       ['expo-status-bar', { style: 'dark' }],
       ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
       './plugins/withCameraCaptureQueries.js',
+      './plugins/withConfigChanges.js',
     ],
     extra: { shopHomeUrl: shopUrl, themeColors: colors, texts },
   };

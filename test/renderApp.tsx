@@ -5,9 +5,16 @@ import { StorvaneApp } from '../src/StorvaneApp';
 import { registerWebViewPlugin } from '../src/webViewPlugin';
 import { currentWebView, resetNativeWebViews } from './fakeNativeWebView';
 import { resetNetInfo } from './fakeNetInfo';
+import { resetSecureStore } from './fakeSecureStore';
+
+// The app's first start on a phone with nothing stored yet.
+export function renderApp(onCommit?: () => void) {
+  resetSecureStore();
+  return startApp(onCommit);
+}
 
 // Start-up as index.ts runs it, then the app's first frame; onCommit counts the layouts.
-export function renderApp(onCommit?: () => void) {
+export function startApp(onCommit?: () => void) {
   registerWebViewPlugin();
   resetNativeWebViews();
   resetNetInfo();

@@ -34,3 +34,9 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNet
 
 // expo-intent-launcher's native module, where Expo's modules are installed on the device.
 (globalThis as unknown as ExpoGlobal).expo.modules.ExpoIntentLauncher = fakeIntentLauncher;
+
+// expo-secure-store's native module: values kept on the device, across starts of the app.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakeSecureStore').fakeSecureStoreModule,
+}));

@@ -191,10 +191,10 @@ describe('Retry', () => {
 
 describe('a dead renderer', () => {
   test.each([
-    ['loading', () => {}],
-    ['shown', (view: (typeof nativeWebViews)[0]) => view.loadPage(productUrl)],
-    ['failed', (view: (typeof nativeWebViews)[0]) => view.failLoad(productUrl)],
-  ])('while %s is replaced by a new web view loading the home page', (_state, before) => {
+    ['loading', () => {}, shopHomeUrl],
+    ['shown', (view: (typeof nativeWebViews)[0]) => view.loadPage(productUrl), productUrl],
+    ['failed', (view: (typeof nativeWebViews)[0]) => view.failLoad(productUrl), productUrl],
+  ])('while %s is replaced by a new web view loading the last page', (_state, before, last) => {
     const { webView } = renderApp();
     before(webView);
     webView.renderProcessGone();
@@ -202,11 +202,11 @@ describe('a dead renderer', () => {
     expect(webView.unmounted).toBe(true);
     expect(nativeWebViews).toHaveLength(2);
     const replacement = nativeWebViews[1];
-    expect(replacement.props.newSource).toEqual({ uri: shopHomeUrl });
+    expect(replacement.props.newSource).toEqual({ uri: last });
     expect(overlay()).toBeOnTheScreen();
     expect(title()).toBeNull();
 
-    replacement.loadPage(shopHomeUrl);
+    replacement.loadPage(last);
     expect(overlay()).toBeNull();
   });
 

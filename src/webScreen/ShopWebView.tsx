@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ComponentProps, type RefObject } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { white } from '../theme';
 import { webViewPlugin, type WebViewPlugin } from '../webViewPlugin';
@@ -10,6 +10,8 @@ import type { NativeWebViewInstance, WebViewController } from './webViewControll
 import { webViewSettings } from './webViewSettings';
 
 export type PageCallbacks = {
+  // Every address the page commits, a change within the page among them.
+  onAddressCommitted(url: string): void;
   onPageStarted(): void;
   onPageCommitted(): void;
   onPageFinished(): void;
@@ -70,6 +72,7 @@ export function ShopWebView({
   controller,
   activation,
   startUrl,
+  onAddressCommitted,
   onPageStarted,
   onPageCommitted,
   onPageFinished,
@@ -78,6 +81,9 @@ export function ShopWebView({
   onRendererGone,
 }: ShopWebViewProps) {
   const { WebView } = webViewPlugin();
+  // Android's web view takes the system font size only when it is made, so it is passed on: the
+  // text zoom is a whole percentage.
+  const { fontScale } = useWindowDimensions();
   // Since the last page start: whether a load failed, and whether a finish was reported. Android
   // reports a finished load by its progress reaching 1, by onPageFinished, or both; only the first
   // counts. onPageFinished never comes for a page whose address changed while it loaded.
@@ -93,6 +99,7 @@ export function ShopWebView({
     <WebView
       {...webViewSettings}
       source={{ uri: startUrl }}
+      textZoom={Math.round(fontScale * 100)}
       style={styles.webView}
       nativeConfig={{
         // The library types this as a host component, but renders whatever component it is given.
@@ -102,6 +109,7 @@ export function ShopWebView({
       onLoadStart={({ nativeEvent }) => {
         controller.recordHistory(nativeEvent.canGoBack);
         activation.navigationEnded();
+        onAddressCommitted(nativeEvent.url);
         // The library reads loading when it sends the report, not at the commit: a same-document
         // address change after the load, the late commit of an error page, and a page that had
         // already finished by then all report false. Only after a failure can such a commit bring

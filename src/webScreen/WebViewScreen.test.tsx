@@ -563,11 +563,12 @@ describe('layouts', () => {
       (view: FakeNativeWebView) => view.progress(1),
       0,
     ],
+    // The shopper's place moves with the address, into the state record.
     [
       'an address change in the page after it loaded',
       'shown',
-      (view: FakeNativeWebView) => view.changeAddressInPage(`${shopHomeUrl}#top`),
-      0,
+      (view: FakeNativeWebView) => view.changeAddressInPage(`${productUrl}#reviews`),
+      1,
     ],
     [
       'a navigation request',

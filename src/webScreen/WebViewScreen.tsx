@@ -8,36 +8,58 @@ import { shopHomeUrl } from '../config';
 import { webViewPlugin } from '../webViewPlugin';
 import { ConnectionErrorView } from './ConnectionErrorView';
 import { LoadingOverlay } from './LoadingOverlay';
-import { shopPageUrl } from './shopLink';
+import { parseKeptPage, startPage } from './keptPage';
+import { readKeptValue } from './keptPageStore';
+import {
+  afterScreenEvent,
+  placeAtStart,
+  type AddressCommitted,
+  type ShopperPlace,
+} from './shopperPlace';
 import { ShopWebView } from './ShopWebView';
 import { useAutoRetry } from './useAutoRetry';
 import { useBackHandler } from './useBackHandler';
+import { useKeptPage } from './useKeptPage';
 import { useLoadInFlightLimit, useLoadingTimeLimit } from './useLoadingTimeLimit';
 import { useShopLinks } from './useShopLinks';
 import { useUserActivation } from './useUserActivation';
 import { createWebViewController, type WebViewController } from './webViewController';
-import { afterPageEvent, initialPageFlags, type PageFlags } from './webViewScreenState';
+import { initialPageFlags, type PageEvent, type PageFlags } from './webViewScreenState';
 
-type WebViewScreenState = PageFlags & { controller: WebViewController; startUrl: string };
+type WebViewScreenState = PageFlags & {
+  controller: WebViewController;
+  startUrl: string;
+  place: ShopperPlace;
+  // The link the app was opened with, which Android hands it again whenever it recreates it.
+  startLink?: string;
+};
 
-// A link to one of the shop's pages that opened the app is the first page, and so the first entry
-// of the history: back there leaves the app, as Android expects after following a link. A web view
-// that replaces a crashed one starts there again.
+// The first page is a link to the shop that opened the app, or the page the shopper left less than
+// half an hour ago, or the home page; it is the first entry of the history, so back there leaves
+// the app, as Android expects after following a link.
 function setUp(): WebViewScreenState {
+  const kept = parseKeptPage(readKeptValue(), shopHomeUrl);
+  const start = startPage(getLinkingURL(), kept, Date.now(), shopHomeUrl);
   return {
     ...initialPageFlags,
     controller: createWebViewController(webViewPlugin()),
-    startUrl: shopPageUrl(getLinkingURL() ?? '', shopHomeUrl) ?? shopHomeUrl,
+    startUrl: start.url,
+    place: placeAtStart(start.url),
+    startLink: start.link,
   };
 }
 
+const afterEvent = (state: WebViewScreenState, event: PageEvent | AddressCommitted) =>
+  afterScreenEvent(state, event, shopHomeUrl);
+
 export function WebViewScreen() {
-  const [state, dispatch] = useReducer(afterPageEvent<WebViewScreenState>, undefined, setUp);
+  const [state, dispatch] = useReducer(afterEvent, undefined, setUp);
   const { controller, isLoading, hasError, failedOnCertificate, retryStep, loadInFlight, retries } =
     state;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
-  useBackHandler(controller);
+  const forgetKeptPage = useKeptPage(state.place, state.startLink);
+  useBackHandler(controller, forgetKeptPage);
   const activation = useUserActivation();
   useLoadingTimeLimit(
     showsOverlay,
@@ -90,6 +112,7 @@ export function WebViewScreen() {
               controller={controller}
               activation={activation}
               startUrl={state.startUrl}
+              onAddressCommitted={(url) => dispatch({ addressCommitted: url })}
               onPageStarted={() => dispatch('pageStarted')}
               onPageCommitted={() => dispatch('pageCommitted')}
               onPageFinished={() => dispatch('pageFinished')}

@@ -268,11 +268,12 @@ describe('retrying by itself', () => {
     const setTimeout = jest.spyOn(global, 'setTimeout');
     const clearTimeout = jest.spyOn(global, 'clearTimeout');
     const { webView, unmount } = renderApp();
+    // The screen keeps the shopper's page when the app goes to the background, error view or not.
+    const screensOwn = appStateListeners.length;
     expect(netInfoListeners()).toBe(0);
-    expect(appStateListeners).toHaveLength(0);
     webView.failLoad(shopHomeUrl);
     expect(netInfoListeners()).toBe(1);
-    expect(appStateListeners).toHaveLength(1);
+    expect(appStateListeners).toHaveLength(screensOwn + 1);
     unmount();
     expect(netInfoListeners()).toBe(0);
     expect(appStateListeners).toHaveLength(0);

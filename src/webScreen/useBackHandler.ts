@@ -3,19 +3,23 @@ import { BackHandler } from 'react-native';
 
 import type { WebViewController } from './webViewController';
 
-function goBackOrClose(controller: WebViewController) {
+function goBackOrClose(controller: WebViewController, onClose: () => void) {
   if (controller.isFullScreen()) controller.leaveFullScreen();
   else if (controller.canGoBack()) controller.goBack();
-  else BackHandler.exitApp();
+  else {
+    onClose();
+    BackHandler.exitApp();
+  }
 }
 
 // Every back action is the screen's: the page history decides, never the platform's default.
-export function useBackHandler(controller: WebViewController) {
+// Closing the app by back is on purpose: onClose runs first.
+export function useBackHandler(controller: WebViewController, onClose: () => void) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      goBackOrClose(controller);
+      goBackOrClose(controller, onClose);
       return true;
     });
     return () => subscription.remove();
-  }, [controller]);
+  }, [controller, onClose]);
 }

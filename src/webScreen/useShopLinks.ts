@@ -1,14 +1,19 @@
-import { addEventListener } from 'expo-linking';
+import { addEventListener, clearInitialURL } from 'expo-linking';
 import { useEffect } from 'react';
 
 import { shopPageUrl } from './shopLink';
 
 // A link to the shop followed while the app runs opens that page, as a link in the page would.
+// expo-linking keeps the last link Android handed the app until it is cleared, and a new screen
+// would open it again: the start link is cleared once the screen is up, having read it at its
+// set-up, and each later link once it has been opened.
 export function useShopLinks(shopHomeUrl: string, open: (url: string) => void) {
   useEffect(() => {
+    clearInitialURL();
     const subscription = addEventListener('url', ({ url }) => {
       const page = shopPageUrl(url, shopHomeUrl);
       if (page !== undefined) open(page);
+      clearInitialURL();
     });
     return () => subscription.remove();
   }, [shopHomeUrl, open]);
