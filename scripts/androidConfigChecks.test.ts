@@ -1,0 +1,254 @@
+import { execFile } from 'node:child_process';
+import { copyFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { androidConfigChecks, verdict } from './androidConfigChecks';
+
+const root = resolve(__dirname, '..');
+
+// A shop with a port of its own, another name, colour and logo: every check must follow the brand.
+const shopLogo = join(mkdtempSync(join(tmpdir(), 'storvane-brand-')), 'shop-logo.png');
+copyFileSync(join(root, 'assets/images/logo.png'), shopLogo);
+const shopEnv = {
+  STORVANE_SHOP_URL: 'https://shop.example:8443/',
+  STORVANE_APP_NAME: 'Bakery Nord',
+  STORVANE_SEED_COLOR: '#8E24AA',
+  STORVANE_LOGO: shopLogo,
+};
+const brands = {
+  default: {
+    root,
+    appName: 'Storvane',
+    shopUrl: 'https://example.com/',
+    logo: join(root, 'assets/images/logo.png'),
+    primaryColor: '#39608F',
+  },
+  shop: {
+    root,
+    appName: 'Bakery Nord',
+    shopUrl: 'https://shop.example:8443/',
+    logo: shopLogo,
+    primaryColor: '#794F81',
+  },
+};
+
+const introspect = (env: Record<string, string>) =>
+  promisify(execFile)('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: root,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
+    maxBuffer: 16 * 1024 * 1024,
+  }).then(({ stdout }) => asThePluginsWriteIt(JSON.parse(stdout)));
+
+// The capture queries and the activity's settings changes come from the project's own manifest
+// plug-ins; where the config doesn't have them yet, they are added here as those plug-ins write
+// them, so the table below starts from a config that passes.
+function asThePluginsWriteIt(config: any) {
+  const { manifest } = config._internal.modResults.android.manifest;
+  for (const action of [
+    'android.media.action.IMAGE_CAPTURE',
+    'android.media.action.VIDEO_CAPTURE',
+  ]) {
+    const intents = (manifest.queries ?? []).flatMap((query: any) => query.intent ?? []);
+    if (!intents.some((intent: any) => intent.action?.[0].$['android:name'] === action)) {
+      manifest.queries = [
+        ...(manifest.queries ?? []),
+        { intent: [{ action: [{ $: { 'android:name': action } }] }] },
+      ];
+    }
+  }
+  mainActivity(config).$['android:configChanges'] =
+    'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|fontScale|density';
+  return config;
+}
+
+const application = (config: any) =>
+  config._internal.modResults.android.manifest.manifest.application[0];
+const mainActivity = (config: any) => application(config).activity[0];
+const linkFilter = (config: any) =>
+  mainActivity(config)['intent-filter'].find((filter: any) => filter.data !== undefined);
+const colors = (config: any) => config._internal.modResults.android.colors.resources.color;
+const failures = (config: any, brand: keyof typeof brands) =>
+  androidConfigChecks(config, brands[brand])
+    .filter(([, ok]) => !ok)
+    .map(([what]) => what);
+
+let configs: Record<keyof typeof brands, any>;
+beforeAll(async () => {
+  const [defaultConfig, shopConfig] = await Promise.all([introspect({}), introspect(shopEnv)]);
+  configs = { default: defaultConfig, shop: shopConfig };
+}, 60_000);
+
+describe('the Android config check', () => {
+  test.each(['default', 'shop'] as const)(
+    'passes the config the %s brand builds, and says so line by line',
+    (brand) => {
+      const { lines, passed } = verdict(androidConfigChecks(configs[brand], brands[brand]));
+      expect(passed).toBe(true);
+      expect(lines.every((line) => line.startsWith('ok    '))).toBe(true);
+      expect(lines).toContain(`ok    label is "${brands[brand].appName}"`);
+    },
+  );
+
+  test("fails another brand's config on its name, colour, logos and links", () => {
+    expect(failures(configs.default, 'shop')).toEqual([
+      'label is "Bakery Nord"',
+      'primary colour is #794F81, the theme primary',
+      'links are exactly https://shop.example:8443/: https only, that host, port 8443',
+      "the launcher icon is the brand's logo",
+      "the adaptive icon is the brand's logo on #FFFFFF",
+      "the splash screen is the brand's logo on #FFFFFF",
+    ]);
+  });
+
+  // Each row breaks one thing, as a change to app.config.ts or to a plug-in would write it into
+  // the introspected config, and names the one check that must then fail.
+  test.each<[string, keyof typeof brands, (config: any) => void, string]>([
+    [
+      'a kept permission',
+      'default',
+      (c: any) =>
+        delete c._internal.modResults.android.manifest.manifest['uses-permission'].find(
+          (entry: any) => entry.$['android:name'] === 'android.permission.CAMERA',
+        ).$['tools:node'],
+      'CAMERA is removed from the merged manifest',
+    ],
+    [
+      'backup on',
+      'default',
+      (c: any) => (application(c).$['android:allowBackup'] = 'true'),
+      'backup is off',
+    ],
+    [
+      'a link filter for another host',
+      'default',
+      (c: any) => (linkFilter(c).data[0].$['android:host'] = 'example.org'),
+      'links are exactly https://example.com/: https only, that host, no port',
+    ],
+    [
+      'a link filter that gained an empty port',
+      'default',
+      (c: any) => (linkFilter(c).data[0].$['android:port'] = ''),
+      'links are exactly https://example.com/: https only, that host, no port',
+    ],
+    [
+      'a link filter that lost the shop address’s port',
+      'shop',
+      (c: any) => delete linkFilter(c).data[0].$['android:port'],
+      'links are exactly https://shop.example:8443/: https only, that host, port 8443',
+    ],
+    [
+      'a link filter with another port',
+      'shop',
+      (c: any) => (linkFilter(c).data[0].$['android:port'] = '443'),
+      'links are exactly https://shop.example:8443/: https only, that host, port 8443',
+    ],
+    [
+      'a link filter for http',
+      'default',
+      (c: any) => (linkFilter(c).data[0].$['android:scheme'] = 'http'),
+      'links are exactly https://example.com/: https only, that host, no port',
+    ],
+    [
+      'a custom scheme beside the https link',
+      'default',
+      (c: any) => linkFilter(c).data.push({ $: { 'android:scheme': 'storvane' } }),
+      'links are exactly https://example.com/: https only, that host, no port',
+    ],
+    [
+      'a link filter the site does not verify',
+      'default',
+      (c: any) => delete linkFilter(c).$['android:autoVerify'],
+      'links to https://example.com/ open the app, verified by the site',
+    ],
+    [
+      'a link filter without BROWSABLE',
+      'default',
+      (c: any) => linkFilter(c).category.shift(),
+      'links to https://example.com/ open the app, verified by the site',
+    ],
+    [
+      'a link that opens a second copy of the app',
+      'default',
+      (c: any) => (application(c).activity[0].$['android:launchMode'] = 'standard'),
+      'a link while the app runs reaches the same activity',
+    ],
+    [
+      'the launcher icon’s background colour emptied',
+      'default',
+      (c: any) => {
+        c.android.adaptiveIcon.backgroundColor = '';
+        c._internal.modResults.android.colors.resources.color = colors(c).filter(
+          (color: any) => color.$.name !== 'iconBackground',
+        );
+      },
+      "the adaptive icon is the brand's logo on #FFFFFF",
+    ],
+    [
+      'the adaptive icon without the logo',
+      'default',
+      (c: any) => delete c.android.adaptiveIcon.foregroundImage,
+      "the adaptive icon is the brand's logo on #FFFFFF",
+    ],
+    [
+      'the splash screen without the logo',
+      'default',
+      (c: any) => delete c.plugins.find((p: any) => p[0] === 'expo-splash-screen')[1].image,
+      "the splash screen is the brand's logo on #FFFFFF",
+    ],
+    [
+      'the splash screen on another background',
+      'default',
+      (c: any) =>
+        (colors(c).find((color: any) => color.$.name === 'splashscreen_background')._ = '#000000'),
+      "the splash screen is the brand's logo on #FFFFFF",
+    ],
+    [
+      'predictive back turned on',
+      'default',
+      (c: any) => (application(c).$['android:enableOnBackInvokedCallback'] = 'true'),
+      'every back action goes to the app (no predictive back)',
+    ],
+    ['an empty version name', 'default', (c: any) => (c.version = ''), 'version name is ""'],
+    [
+      'a version code Play refuses',
+      'default',
+      (c: any) => (c.android.versionCode = 0),
+      'version code is 0',
+    ],
+    [
+      'no camera apps for photo inputs',
+      'default',
+      (c: any) =>
+        (c._internal.modResults.android.manifest.manifest.queries =
+          c._internal.modResults.android.manifest.manifest.queries.filter(
+            (query: any) =>
+              query.intent[0].action[0].$['android:name'] !== 'android.media.action.IMAGE_CAPTURE',
+          )),
+      'camera apps for android.media.action.IMAGE_CAPTURE are visible to file inputs',
+    ],
+    [
+      'a font size change that recreates the activity',
+      'default',
+      (c: any) =>
+        (mainActivity(c).$['android:configChanges'] =
+          'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|density'),
+      'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|fontScale|density',
+    ],
+    [
+      'night colours',
+      'default',
+      (c: any) =>
+        (c._internal.modResults.android.colorsNight.resources = {
+          color: [{ $: { name: 'colorPrimary' }, _: '#A3C9FE' }],
+        }),
+      'no night resources',
+    ],
+  ])('fails %s', (_case, brand, breakIt, check) => {
+    const config = structuredClone(configs[brand]);
+    breakIt(config);
+    expect(failures(config, brand)).toEqual([check]);
+    expect(verdict(androidConfigChecks(config, brands[brand])).passed).toBe(false);
+  });
+});
