@@ -101,11 +101,14 @@ function servedAppProblems({ manifest, bundle }, brand) {
   // Metro registers an asset under the MD5 of its files' bytes; the logo has one file.
   const logoHash = createHash('md5').update(readFileSync(brand.logo)).digest('hex');
   if (!bundle.includes(`"${logoHash}"`)) problems.push("the Android bundle lacks the brand's logo");
-  // A development bundle names each module by its path. A second copy of the web view's native
-  // component module would register the native view twice and throw at start-up.
+  // A development bundle names each module by its path from the project, which leads up and out
+  // of it where node_modules is a workspace's. A second copy of the web view's native component
+  // module would register the native view twice and throw at start-up.
   const nativeComponents = [
-    ...new Set(bundle.match(/"node_modules\/react-native-webview\/[^"]+"/g)),
-  ].filter((name) => name.includes('RNCWebViewNativeComponent'));
+    ...new Set(
+      bundle.match(/[^"]*node_modules\/react-native-webview\/[^"]*RNCWebViewNativeComponent[^"]*/g),
+    ),
+  ];
   if (nativeComponents.length !== 1) {
     problems.push(
       `the web view's native component is bundled as ${nativeComponents.join(', ') || 'nothing'}`,

@@ -47,9 +47,23 @@ const bundle = [
 ].join('');
 
 describe('what the dev server served', () => {
-  test("passes the brand's manifest and a bundle with one web view and nothing forbidden", () => {
-    expect(servedAppProblems({ manifest, bundle }, brand)).toEqual([]);
-  });
+  test.each([
+    ['in the project', bundle],
+    ["in a workspace's", bundle.replaceAll('"node_modules/', '"../../node_modules/')],
+    [
+      'named in other modules too',
+      bundle +
+        module(
+          'src/a.js',
+          `require("node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js")`,
+        ),
+    ],
+  ])(
+    "passes the brand's manifest and a bundle with one web view and nothing forbidden, node_modules %s",
+    (_where, servedBundle) => {
+      expect(servedAppProblems({ manifest, bundle: servedBundle }, brand)).toEqual([]);
+    },
+  );
 
   const withClient = (change: Record<string, unknown>) => ({
     ...manifest,
@@ -105,7 +119,16 @@ describe('what the dev server served', () => {
       "the web view's component twice",
       manifest,
       bundle + module('node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'),
-      'the web view\'s native component is bundled as "node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js", "node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts"',
+      "the web view's native component is bundled as node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js, node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts",
+    ],
+    [
+      "a second copy of the web view's component inside another package",
+      manifest,
+      bundle +
+        module(
+          'node_modules/react-native-paper/node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js',
+        ),
+      "the web view's native component is bundled as node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js, node_modules/react-native-paper/node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js",
     ],
     [
       "no web view's component",
