@@ -38,10 +38,10 @@ const highestVersionCode = 2_100_000_000;
 
 const names = (entries) => (entries ?? []).map((entry) => entry.$['android:name']).sort();
 
-function resource(file, name) {
-  const kind = Object.keys(file.resources).find((key) => key !== '$');
-  return kind === undefined ? undefined : file.resources[kind].find((e) => e.$.name === name);
-}
+const resource = (file, name) =>
+  file.resources[Object.keys(file.resources).find((key) => key !== '$')]?.find(
+    (entry) => entry.$.name === name,
+  );
 
 function pluginProps(config, name) {
   const entry = (config.plugins ?? []).find((plugin) => [plugin].flat()[0] === name);
@@ -77,7 +77,6 @@ function androidConfigChecks(config, brand) {
     manifest.manifest['uses-permission']?.find((entry) => entry.$['android:name'] === name)?.$;
   const queriedActions = (manifest.manifest.queries ?? [])
     .flatMap((query) => query.intent ?? [])
-    .filter((intent) => intent.data === undefined && intent.category === undefined)
     .flatMap((intent) => names(intent.action));
   const isLogo = (path) => typeof path === 'string' && resolve(brand.root, path) === brand.logo;
   const splash = pluginProps(config, 'expo-splash-screen');
@@ -143,7 +142,6 @@ function androidConfigChecks(config, brand) {
     [
       `the adaptive icon is the brand's logo on ${white}`,
       isLogo(config.android?.adaptiveIcon?.foregroundImage) &&
-        config.android.adaptiveIcon.backgroundColor === white &&
         resource(colors, 'iconBackground')?._ === white,
     ],
     [

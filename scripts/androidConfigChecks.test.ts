@@ -69,6 +69,10 @@ const mainActivity = (config: any) => application(config).activity[0];
 const linkFilter = (config: any) =>
   mainActivity(config)['intent-filter'].find((filter: any) => filter.data !== undefined);
 const colors = (config: any) => config._internal.modResults.android.colors.resources.color;
+const style = (config: any, name: string) =>
+  config._internal.modResults.android.styles.resources.style.find((s: any) => s.$.name === name);
+const styleItem = (config: any, styleName: string, itemName: string) =>
+  style(config, styleName).item.find((item: any) => item.$.name === itemName);
 const failures = (config: any, brand: keyof typeof brands) =>
   androidConfigChecks(config, brands[brand])
     .filter(([, ok]) => !ok)
@@ -102,9 +106,82 @@ describe('the Android config check', () => {
     ]);
   });
 
+  test.each<[string, (config: any) => void]>([
+    ['link categories in the other order', (c) => linkFilter(c).category.reverse()],
+    [
+      'the settings changes in another order',
+      (c) =>
+        (mainActivity(c).$['android:configChanges'] = mainActivity(c)
+          .$['android:configChanges'].split('|')
+          .reverse()
+          .join('|')),
+    ],
+    ["Play's highest version code", (c) => (c.android.versionCode = 2_100_000_000)],
+  ])('passes %s', (_case, change) => {
+    const config = structuredClone(configs.default);
+    change(config);
+    expect(failures(config, 'default')).toEqual([]);
+  });
+
   // Each row breaks one thing, as a change to app.config.ts or to a plug-in would write it into
   // the introspected config, and names the one check that must then fail.
-  test.each<[string, keyof typeof brands, (config: any) => void, string]>([
+  test.each<[string, keyof typeof brands, (config: any) => void, string | string[]]>([
+    [
+      'a label not from app_name',
+      'default',
+      (c) => (application(c).$['android:label'] = 'Storvane'),
+      'label comes from app_name',
+    ],
+    [
+      'an appearance that follows the system',
+      'default',
+      (c) =>
+        (c._internal.modResults.android.strings.resources.string.find(
+          (s: any) => s.$.name === 'expo_system_ui_user_interface_style',
+        )._ = 'automatic'),
+      'appearance is forced light',
+    ],
+    [
+      'a day-night app theme',
+      'default',
+      (c) => (style(c, 'AppTheme').$.parent = 'Theme.AppCompat.DayNight.NoActionBar'),
+      'app theme is light, not day-night',
+    ],
+    [
+      'light status bar icons',
+      'default',
+      (c) => (styleItem(c, 'AppTheme', 'android:windowLightStatusBar')._ = 'false'),
+      'status bar icons are dark from the first frame',
+    ],
+    [
+      'a second link filter',
+      'default',
+      (c) => {
+        const other = structuredClone(linkFilter(c));
+        other.data[0].$['android:host'] = 'example.org';
+        mainActivity(c)['intent-filter'].push(other);
+      },
+      [
+        'links to https://example.com/ open the app, verified by the site',
+        'links are exactly https://example.com/: https only, that host, no port',
+      ],
+    ],
+    [
+      'a splash screen theme without the icon',
+      'default',
+      (c) =>
+        (style(c, 'Theme.App.SplashScreen').item = style(c, 'Theme.App.SplashScreen').item.filter(
+          (item: any) => item.$.name !== 'windowSplashScreenAnimatedIcon',
+        )),
+      "the splash screen is the brand's logo on #FFFFFF",
+    ],
+    ['a version name of spaces', 'default', (c) => (c.version = '  '), 'version name is "  "'],
+    [
+      'a version code above what Play takes',
+      'default',
+      (c) => (c.android.versionCode = 2_100_000_001),
+      'version code is 2100000001',
+    ],
     [
       'a kept permission',
       'default',
@@ -248,7 +325,9 @@ describe('the Android config check', () => {
   ])('fails %s', (_case, brand, breakIt, check) => {
     const config = structuredClone(configs[brand]);
     breakIt(config);
-    expect(failures(config, brand)).toEqual([check]);
-    expect(verdict(androidConfigChecks(config, brands[brand])).passed).toBe(false);
+    expect(failures(config, brand)).toEqual([check].flat());
+    const { lines, passed } = verdict(androidConfigChecks(config, brands[brand]));
+    expect(passed).toBe(false);
+    expect(lines).toContain(`FAIL  ${[check].flat()[0]}`);
   });
 });

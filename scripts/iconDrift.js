@@ -6,8 +6,8 @@
  * @returns {string[]} one line for each drifted file: none when they are the same
  */
 function iconDrift(committed, drawn) {
-  const names = [...new Set([...committed.keys(), ...drawn.keys()])].sort();
-  return names.flatMap((name) => {
+  const names = new Set([...committed.keys(), ...drawn.keys()]);
+  return [...names].flatMap((name) => {
     const kept = committed.get(name);
     const fresh = drawn.get(name);
     if (kept === undefined) return [`${name} is drawn but not committed`];

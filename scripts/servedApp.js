@@ -24,7 +24,6 @@ function fetchText(url, headers, deadline) {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk) => (body += chunk));
-      response.on('error', reject);
       response.on('end', () =>
         response.statusCode === 200
           ? resolve(body)
@@ -35,13 +34,15 @@ function fetchText(url, headers, deadline) {
   });
 }
 
-/** Tries until the attempt succeeds, the deadline passes, or the server has stopped. */
+/** Tries until the attempt succeeds, the deadline leaves no time for another, or the server has
+ * stopped. */
 async function until(what, attempt, { deadline, stopped, pauseMs }) {
   for (;;) {
     try {
       return await attempt();
     } catch (error) {
-      if (Date.now() >= deadline || stopped()) throw new Error(`${what}: ${error.message}`);
+      if (Date.now() + pauseMs >= deadline || stopped())
+        throw new Error(`${what}: ${error.message}`);
       await pause(pauseMs);
     }
   }

@@ -181,7 +181,11 @@ describe('fetching what the dev server serves', () => {
       if (request.url === '/status') {
         statusAsked += 1;
         response.end(statusAsked < 3 ? 'packager-status:starting' : 'packager-status:running');
-      } else if (request.url === '/' && request.headers['expo-platform'] === 'android') {
+      } else if (
+        request.url === '/' &&
+        request.headers['expo-platform'] === 'android' &&
+        request.headers.accept === 'application/json'
+      ) {
         response.end(JSON.stringify(manifest));
       } else if (request.url === '/index.ts.bundle?platform=android&dev=true') {
         response.end(bundle);
@@ -225,7 +229,7 @@ describe('fetching what the dev server serves', () => {
     [
       'a server that fails every request',
       ((_request, response) => response.writeHead(500).end()) as RequestListener,
-      'the dev server never came up',
+      '/status answered 500',
     ],
   ])('fails for %s within its deadline', async (_case, listener, what) => {
     const base = await serve(listener);
@@ -242,6 +246,18 @@ describe('fetching what the dev server serves', () => {
     const started = Date.now();
     await expect(fetchServedApp(base, limits(500))).rejects.toThrow(/aborted/);
     expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  test('pauses between attempts', async () => {
+    let asked = 0;
+    const base = await serve((_request, response) => {
+      asked += 1;
+      response.writeHead(500).end();
+    });
+    await expect(
+      fetchServedApp(base, { deadline: Date.now() + 300, stopped: () => false, pauseMs: 100 }),
+    ).rejects.toThrow('answered 500');
+    expect(asked).toBeLessThanOrEqual(4);
   });
 
   test('stops waiting once the server has exited', async () => {

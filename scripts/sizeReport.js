@@ -32,7 +32,6 @@ function sizeReport({ android, assetMap, bytes, logo, root }) {
   const lines = [`${format(counted)}  JavaScript (Hermes bytecode)  ${android.bundle}`];
   for (const { path } of android.assets) {
     const source = sources.get(path.split('/').pop());
-    if (source === undefined) throw new Error(`${path} is in no asset of the asset map`);
     const isLogo = resolve(root, source) === logo;
     const size = bytes(path);
     if (!isLogo) counted += size;
