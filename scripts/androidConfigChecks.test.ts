@@ -117,6 +117,10 @@ describe('the Android config check', () => {
           .join('|')),
     ],
     ["Play's highest version code", (c) => (c.android.versionCode = 2_100_000_000)],
+    [
+      'another activity before the main one',
+      (c) => application(c).activity.unshift({ $: { 'android:name': '.ShareActivity' } }),
+    ],
   ])('passes %s', (_case, change) => {
     const config = structuredClone(configs.default);
     change(config);
@@ -173,6 +177,14 @@ describe('the Android config check', () => {
         (style(c, 'Theme.App.SplashScreen').item = style(c, 'Theme.App.SplashScreen').item.filter(
           (item: any) => item.$.name !== 'windowSplashScreenAnimatedIcon',
         )),
+      "the splash screen is the brand's logo on #FFFFFF",
+    ],
+    [
+      'a splash screen theme with another icon',
+      'default',
+      (c) =>
+        (styleItem(c, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon')._ =
+          '@drawable/other'),
       "the splash screen is the brand's logo on #FFFFFF",
     ],
     ['a version name of spaces', 'default', (c) => (c.version = '  '), 'version name is "  "'],
