@@ -8,17 +8,33 @@ import { androidConfigChecks, verdict } from './androidConfigChecks';
 
 const root = resolve(__dirname, '..');
 
-// A shop with a port of its own, another name, colour and logo: every check must follow the brand.
+// Two brands, each set in full so that neither brand.js nor the environment changes them: this
+// project's own, and a shop with a port of its own, another name, colour and logo.
 const shopLogo = join(mkdtempSync(join(tmpdir(), 'storvane-brand-')), 'shop-logo.png');
 copyFileSync(join(root, 'assets/images/logo.png'), shopLogo);
+const texts = {
+  STORVANE_ERROR_TITLE: 'No Internet Connection',
+  STORVANE_ERROR_MESSAGE: 'Please check your connection and try again.',
+  STORVANE_RETRY_LABEL: 'Retry',
+};
+const storvaneEnv = {
+  STORVANE_SHOP_URL: 'https://example.com/',
+  STORVANE_APP_NAME: 'Storvane',
+  STORVANE_ANDROID_PACKAGE: 'com.storvane.app',
+  STORVANE_SEED_COLOR: '#1E88E5',
+  STORVANE_LOGO: './assets/images/logo.png',
+  ...texts,
+};
 const shopEnv = {
   STORVANE_SHOP_URL: 'https://shop.example:8443/',
   STORVANE_APP_NAME: 'Bakery Nord',
+  STORVANE_ANDROID_PACKAGE: 'example.bakery.nord',
   STORVANE_SEED_COLOR: '#8E24AA',
   STORVANE_LOGO: shopLogo,
+  ...texts,
 };
 const brands = {
-  default: {
+  storvane: {
     root,
     appName: 'Storvane',
     shopUrl: 'https://example.com/',
@@ -80,12 +96,15 @@ const failures = (config: any, brand: keyof typeof brands) =>
 
 let configs: Record<keyof typeof brands, any>;
 beforeAll(async () => {
-  const [defaultConfig, shopConfig] = await Promise.all([introspect({}), introspect(shopEnv)]);
-  configs = { default: defaultConfig, shop: shopConfig };
+  const [storvaneConfig, shopConfig] = await Promise.all([
+    introspect(storvaneEnv),
+    introspect(shopEnv),
+  ]);
+  configs = { storvane: storvaneConfig, shop: shopConfig };
 }, 60_000);
 
 describe('the Android config check', () => {
-  test.each(['default', 'shop'] as const)(
+  test.each(['storvane', 'shop'] as const)(
     'passes the config the %s brand builds, and says so line by line',
     (brand) => {
       const { lines, passed } = verdict(androidConfigChecks(configs[brand], brands[brand]));
@@ -96,7 +115,7 @@ describe('the Android config check', () => {
   );
 
   test("fails another brand's config on its name, colour, logos and links", () => {
-    expect(failures(configs.default, 'shop')).toEqual([
+    expect(failures(configs.storvane, 'shop')).toEqual([
       'label is "Bakery Nord"',
       'primary colour is #794F81, the theme primary',
       'links are exactly https://shop.example:8443/: https only, that host, port 8443',
@@ -122,9 +141,9 @@ describe('the Android config check', () => {
       (c) => application(c).activity.unshift({ $: { 'android:name': '.ShareActivity' } }),
     ],
   ])('passes %s', (_case, change) => {
-    const config = structuredClone(configs.default);
+    const config = structuredClone(configs.storvane);
     change(config);
-    expect(failures(config, 'default')).toEqual([]);
+    expect(failures(config, 'storvane')).toEqual([]);
   });
 
   // Each row breaks one thing, as a change to app.config.ts or to a plug-in would write it into
@@ -132,13 +151,13 @@ describe('the Android config check', () => {
   test.each<[string, keyof typeof brands, (config: any) => void, string | string[]]>([
     [
       'a label not from app_name',
-      'default',
+      'storvane',
       (c) => (application(c).$['android:label'] = 'Storvane'),
       'label comes from app_name',
     ],
     [
       'an appearance that follows the system',
-      'default',
+      'storvane',
       (c) =>
         (c._internal.modResults.android.strings.resources.string.find(
           (s: any) => s.$.name === 'expo_system_ui_user_interface_style',
@@ -147,19 +166,19 @@ describe('the Android config check', () => {
     ],
     [
       'a day-night app theme',
-      'default',
+      'storvane',
       (c) => (style(c, 'AppTheme').$.parent = 'Theme.AppCompat.DayNight.NoActionBar'),
       'app theme is light, not day-night',
     ],
     [
       'light status bar icons',
-      'default',
+      'storvane',
       (c) => (styleItem(c, 'AppTheme', 'android:windowLightStatusBar')._ = 'false'),
       'status bar icons are dark from the first frame',
     ],
     [
       'a second link filter',
-      'default',
+      'storvane',
       (c) => {
         const other = structuredClone(linkFilter(c));
         other.data[0].$['android:host'] = 'example.org';
@@ -172,7 +191,7 @@ describe('the Android config check', () => {
     ],
     [
       'a splash screen theme without the icon',
-      'default',
+      'storvane',
       (c) =>
         (style(c, 'Theme.App.SplashScreen').item = style(c, 'Theme.App.SplashScreen').item.filter(
           (item: any) => item.$.name !== 'windowSplashScreenAnimatedIcon',
@@ -181,22 +200,22 @@ describe('the Android config check', () => {
     ],
     [
       'a splash screen theme with another icon',
-      'default',
+      'storvane',
       (c) =>
         (styleItem(c, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon')._ =
           '@drawable/other'),
       "the splash screen is the brand's logo on #FFFFFF",
     ],
-    ['a version name of spaces', 'default', (c) => (c.version = '  '), 'version name is "  "'],
+    ['a version name of spaces', 'storvane', (c) => (c.version = '  '), 'version name is "  "'],
     [
       'a version code above what Play takes',
-      'default',
+      'storvane',
       (c) => (c.android.versionCode = 2_100_000_001),
       'version code is 2100000001',
     ],
     [
       'a kept permission',
-      'default',
+      'storvane',
       (c: any) =>
         delete c._internal.modResults.android.manifest.manifest['uses-permission'].find(
           (entry: any) => entry.$['android:name'] === 'android.permission.CAMERA',
@@ -205,19 +224,19 @@ describe('the Android config check', () => {
     ],
     [
       'backup on',
-      'default',
+      'storvane',
       (c: any) => (application(c).$['android:allowBackup'] = 'true'),
       'backup is off',
     ],
     [
       'a link filter for another host',
-      'default',
+      'storvane',
       (c: any) => (linkFilter(c).data[0].$['android:host'] = 'example.org'),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
     [
       'a link filter that gained an empty port',
-      'default',
+      'storvane',
       (c: any) => (linkFilter(c).data[0].$['android:port'] = ''),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
@@ -235,37 +254,37 @@ describe('the Android config check', () => {
     ],
     [
       'a link filter for http',
-      'default',
+      'storvane',
       (c: any) => (linkFilter(c).data[0].$['android:scheme'] = 'http'),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
     [
       'a custom scheme beside the https link',
-      'default',
+      'storvane',
       (c: any) => linkFilter(c).data.push({ $: { 'android:scheme': 'storvane' } }),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
     [
       'a link filter the site does not verify',
-      'default',
+      'storvane',
       (c: any) => delete linkFilter(c).$['android:autoVerify'],
       'links to https://example.com/ open the app, verified by the site',
     ],
     [
       'a link filter without BROWSABLE',
-      'default',
+      'storvane',
       (c: any) => linkFilter(c).category.shift(),
       'links to https://example.com/ open the app, verified by the site',
     ],
     [
       'a link that opens a second copy of the app',
-      'default',
+      'storvane',
       (c: any) => (application(c).activity[0].$['android:launchMode'] = 'standard'),
       'a link while the app runs reaches the same activity',
     ],
     [
       'the launcher icon’s background colour emptied',
-      'default',
+      'storvane',
       (c: any) => {
         c.android.adaptiveIcon.backgroundColor = '';
         c._internal.modResults.android.colors.resources.color = colors(c).filter(
@@ -276,39 +295,39 @@ describe('the Android config check', () => {
     ],
     [
       'the adaptive icon without the logo',
-      'default',
+      'storvane',
       (c: any) => delete c.android.adaptiveIcon.foregroundImage,
       "the adaptive icon is the brand's logo on #FFFFFF",
     ],
     [
       'the splash screen without the logo',
-      'default',
+      'storvane',
       (c: any) => delete c.plugins.find((p: any) => p[0] === 'expo-splash-screen')[1].image,
       "the splash screen is the brand's logo on #FFFFFF",
     ],
     [
       'the splash screen on another background',
-      'default',
+      'storvane',
       (c: any) =>
         (colors(c).find((color: any) => color.$.name === 'splashscreen_background')._ = '#000000'),
       "the splash screen is the brand's logo on #FFFFFF",
     ],
     [
       'predictive back turned on',
-      'default',
+      'storvane',
       (c: any) => (application(c).$['android:enableOnBackInvokedCallback'] = 'true'),
       'every back action goes to the app (no predictive back)',
     ],
-    ['an empty version name', 'default', (c: any) => (c.version = ''), 'version name is ""'],
+    ['an empty version name', 'storvane', (c: any) => (c.version = ''), 'version name is ""'],
     [
       'a version code Play refuses',
-      'default',
+      'storvane',
       (c: any) => (c.android.versionCode = 0),
       'version code is 0',
     ],
     [
       'no camera apps for photo inputs',
-      'default',
+      'storvane',
       (c: any) =>
         (c._internal.modResults.android.manifest.manifest.queries =
           c._internal.modResults.android.manifest.manifest.queries.filter(
@@ -319,7 +338,7 @@ describe('the Android config check', () => {
     ],
     [
       'a font size change that recreates the activity',
-      'default',
+      'storvane',
       (c: any) =>
         (mainActivity(c).$['android:configChanges'] =
           'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|density'),
@@ -327,7 +346,7 @@ describe('the Android config check', () => {
     ],
     [
       'night colours',
-      'default',
+      'storvane',
       (c: any) =>
         (c._internal.modResults.android.colorsNight.resources = {
           color: [{ $: { name: 'colorPrimary' }, _: '#A3C9FE' }],
