@@ -1,7 +1,9 @@
 // Draws the connection-error view's two icons, glyphs of Google's Material Icons (filled, Apache
 // License 2.0), as white PNGs at React Native's three densities. The app tints them, so two small
-// images stand in for an icon font or a vector library. Run `npm run icons` after changing a glyph.
+// images stand in for an icon font or a vector library. Run `npm run icons` after changing a glyph;
+// `npm run check:icons` draws them into another folder and compares.
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 const glyphs = {
@@ -16,11 +18,13 @@ const glyphs = {
   },
 };
 
+const folder = process.argv[2] ?? 'assets/icons';
+
 for (const [name, { size, path }] of Object.entries(glyphs)) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}" fill="#FFFFFF"/></svg>`;
   for (const scale of [1, 2, 3]) {
     const png = new Resvg(svg, { fitTo: { mode: 'width', value: size * scale } }).render().asPng();
-    const file = `assets/icons/${name}${scale === 1 ? '' : `@${scale}x`}.png`;
+    const file = join(folder, `${name}${scale === 1 ? '' : `@${scale}x`}.png`);
     writeFileSync(file, png);
     console.log(`${file}  ${size * scale} × ${size * scale}  ${png.length} bytes`);
   }

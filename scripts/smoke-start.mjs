@@ -1,9 +1,24 @@
 // Starts the dev server as `npm start` does, asks it for the app's manifest as an Android device
-// would, fetches the Android bundle the manifest names, and stops the server.
+// would, fetches the Android bundle the manifest names, checks both against the brand in force,
+// and stops the server.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 
-const deadline = Date.now() + 240_000;
+const require = createRequire(import.meta.url);
+const defaults = require('../brand.js');
+const { checkedBrand } = require('../buildtime/brand.js');
+const { themeColors } = require('../buildtime/theme.js');
+const { fetchServedApp, servedAppProblems } = require('./servedApp.js');
+
+const checked = checkedBrand(defaults, process.env, process.cwd());
+if (checked.brand === undefined) {
+  console.error(checked.problem);
+  process.exit(1);
+}
+const { appName, shopUrl, logo, seedColor } = checked.brand;
+const { connectionErrorTitle, connectionErrorMessage, retryLabel } = checked.brand;
 
 const port = await new Promise((resolve) => {
   const server = createServer().listen(0, () => {
@@ -20,69 +35,30 @@ const expo = spawn('npx', ['expo', 'start', '--port', String(port)], {
 let output = '';
 expo.stdout.on('data', (chunk) => (output += chunk));
 expo.stderr.on('data', (chunk) => (output += chunk));
-const stop = () => {
+
+try {
+  const served = await fetchServedApp(`http://127.0.0.1:${port}`, {
+    deadline: Date.now() + 240_000,
+    stopped: () => expo.exitCode !== null,
+    pauseMs: 1000,
+  });
+  const problems = servedAppProblems(served, {
+    appName,
+    shopUrl,
+    logo: resolve(logo),
+    texts: { connectionErrorTitle, connectionErrorMessage, retryLabel },
+    themeColors: themeColors(seedColor),
+  });
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  console.log(
+    `npm start served the Android bundle: ${served.bundle.length.toLocaleString('en-GB')} characters`,
+  );
+  console.log(`from ${served.bundlePath}`);
+} catch (error) {
+  console.error(`${error.message}\n${output}`);
+  process.exitCode = 1;
+} finally {
   try {
     process.kill(-expo.pid, 'SIGTERM');
   } catch {}
-};
-
-async function fetchOnce(url, headers) {
-  const response = await fetch(url, { headers, signal: AbortSignal.timeout(180_000) });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return response;
-}
-
-async function until(what, attempt) {
-  for (;;) {
-    try {
-      return await attempt();
-    } catch (error) {
-      if (Date.now() > deadline || expo.exitCode !== null) {
-        throw new Error(`${what}: ${error.message}\n${output}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-    }
-  }
-}
-
-try {
-  const base = `http://127.0.0.1:${port}`;
-  await until('the dev server never came up', async () => {
-    const status = await (await fetchOnce(`${base}/status`)).text();
-    if (!status.includes('packager-status:running')) throw new Error(status);
-  });
-  const manifest = await until('no Android manifest', async () =>
-    (await fetchOnce(base, { 'expo-platform': 'android', accept: 'application/json' })).json(),
-  );
-  const bundleUrl = manifest.launchAsset.url.replace(/^http:\/\/[^/]+/, base);
-  const bundle = await (await fetchOnce(bundleUrl)).text();
-  // The brand's texts and colours reach the app through the manifest, not the bundle.
-  const { texts, themeColors } = manifest.extra.expoClient.extra;
-  if (texts.connectionErrorTitle !== 'No Internet Connection' || !themeColors.primary) {
-    throw new Error("the manifest lacks the brand's texts or theme");
-  }
-  for (const part of ['__d(', 'storvane:fullscreen']) {
-    if (!bundle.includes(part)) throw new Error(`the Android bundle lacks ${part}`);
-  }
-  // A development bundle names each module by its path. A second copy of the web view's native
-  // component module would register the native view twice and throw at start-up.
-  const webViewModules = new Set(bundle.match(/"node_modules\/react-native-webview\/[^"]+"/g));
-  const nativeComponents = [...webViewModules].filter((name) =>
-    name.includes('RNCWebViewNativeComponent'),
-  );
-  if (nativeComponents.length !== 1) {
-    throw new Error(`the web view's native component is bundled as ${nativeComponents.join(', ')}`);
-  }
-  // The theme is generated at build time and the icons are images: neither library may ship.
-  for (const library of ['@material/material-color-utilities', 'react-native-svg']) {
-    if (bundle.includes(`node_modules/${library}/`)) {
-      throw new Error(`the Android bundle holds ${library}`);
-    }
-  }
-  console.log(
-    `npm start served the Android bundle: ${bundle.length.toLocaleString('en-GB')} characters`,
-  );
-  console.log(`from ${bundleUrl.replace(base, '')}`);
-} finally {
-  stop();
 }

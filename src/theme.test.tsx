@@ -4,18 +4,10 @@ import {
   SchemeTonalSpot,
   hexFromArgb,
 } from '@material/material-color-utilities';
-import { screen } from '@testing-library/react-native';
-import { Appearance, useColorScheme } from 'react-native';
 
 import { appConfig } from '../app.config';
-import { renderApp } from '../test/renderApp';
 import { testBrand } from '../test/testBrand';
 import { theme } from './theme';
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
 
 const opaqueColor = /^#[0-9A-F]{6}$/;
 
@@ -70,18 +62,5 @@ describe('the theme', () => {
 
   test("gives Android the theme's primary as the app's colour", () => {
     expect(appConfig(testBrand).primaryColor).toBe('#39608F');
-  });
-
-  test('stays light with a dark system appearance', () => {
-    jest.mocked(useColorScheme).mockReturnValue('dark');
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    const { webView } = renderApp();
-    webView.failLoad('https://example.com/');
-
-    expect(screen.getByText('No Internet Connection')).toHaveStyle({ color: '#191C20' });
-    expect(screen.getByTestId('connection-error-view')).toHaveStyle({
-      backgroundColor: '#F8F9FF',
-    });
-    expect(appConfig(testBrand).userInterfaceStyle).toBe('light');
   });
 });

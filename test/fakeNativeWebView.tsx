@@ -231,6 +231,15 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.emit('onHttpError', { ...this.nativeEvent(this.url), statusCode, description: '' });
   }
 
+  // A 4xx or 5xx with an empty body: Chromium commits its own error page in the page's place,
+  // between onPageStarted (not relayed; the library only resets its failure flag) and
+  // onPageFinished, and onHttpError reports the status. No onReceivedError: it is a page.
+  showChromiumHttpErrorPage(url: string, statusCode: number) {
+    this.commit(url);
+    this.httpError(statusCode);
+    this.finish();
+  }
+
   // A sub-resource certificate error, the only sub-resource failure Android reports, with its
   // SslError primary as code (onReceivedSubResourceSslError).
   subResourceError(url: string, primaryError = 3) {

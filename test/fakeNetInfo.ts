@@ -1,12 +1,14 @@
-// Stands in for NetInfo: tests say what Android reports, and every listener hears it, as NetInfo
-// tells a new listener the state it last knew.
+// Stands in for NetInfo: tests say what Android reports, and every listener hears it. As NetInfo
+// does (internal/state.ts), a new listener hears the state it last knew at once, or, before it
+// knows one, the first answer when it comes.
 import { act } from 'react';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 type Listener = (state: NetInfoState) => void;
 
 const online = { type: 'wifi', isConnected: true, isInternetReachable: true } as NetInfoState;
-let current = online;
+const unknown = { type: 'unknown', isConnected: null, isInternetReachable: null } as NetInfoState;
+let current: NetInfoState | undefined = online;
 const listeners = new Set<Listener>();
 
 export const fakeNetInfo = {
@@ -14,19 +16,25 @@ export const fakeNetInfo = {
   default: {
     addEventListener(listener: Listener) {
       listeners.add(listener);
-      listener(current);
+      if (current !== undefined) listener(current);
       return () => listeners.delete(listener);
     },
   },
 };
 
 export function reportConnection(state: Partial<NetInfoState>) {
-  current = { ...current, ...state } as NetInfoState;
-  act(() => listeners.forEach((listener) => listener(current)));
+  const next = { ...(current ?? unknown), ...state } as NetInfoState;
+  current = next;
+  act(() => listeners.forEach((listener) => listener(next)));
 }
 
 export const goOffline = () => reportConnection({ isConnected: false, isInternetReachable: false });
 export const goOnline = () => reportConnection(online);
+
+// NetInfo's first answer is still to come.
+export function knowNoConnectionYet() {
+  current = undefined;
+}
 
 export function resetNetInfo() {
   current = online;

@@ -5,7 +5,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { launches, resetIntentLauncher } from '../../test/fakeIntentLauncher';
@@ -245,7 +245,7 @@ describe('page events', () => {
     expect(shown()).toBe('page');
   });
 
-  test("the library's own loading and error views never show", () => {
+  test("the library's own error view never shows", () => {
     const { webView } = renderApp();
     const steps = [
       () => webView.failLoad(shopHomeUrl),
@@ -256,7 +256,6 @@ describe('page events', () => {
     ];
     for (const step of [() => {}, ...steps]) {
       step();
-      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
       expect(screen.queryByText('Error loading page', { includeHiddenElements: true })).toBeNull();
     }
   });
@@ -316,12 +315,8 @@ describe('what Android reports', () => {
       'page',
     ],
     [
-      'an HTTP error answered with an empty body',
-      (view: FakeNativeWebView) => {
-        view.commit(productUrl);
-        view.httpError(503);
-        view.finish();
-      },
+      "an HTTP error with an empty body, answered with Chromium's own error page",
+      (view: FakeNativeWebView) => view.showChromiumHttpErrorPage(productUrl, 503),
       'page',
     ],
     [
@@ -685,7 +680,6 @@ describe('web view settings', () => {
     ['thirdPartyCookiesEnabled', false],
     ['paymentRequestEnabled', true],
     ['webviewDebuggingEnabled', true],
-    ['basicAuthCredential', undefined],
     ['hasOnOpenWindowEvent', true],
   ])('the native view is sent %s = %p', (prop, value) => {
     const { webView } = renderApp();

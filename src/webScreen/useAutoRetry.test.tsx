@@ -3,7 +3,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { followLink, listenForLinks } from '../../test/fakeLinking';
 import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
-import { goOffline, goOnline, netInfoListeners, reportConnection } from '../../test/fakeNetInfo';
+import {
+  goOffline,
+  goOnline,
+  knowNoConnectionYet,
+  netInfoListeners,
+  reportConnection,
+} from '../../test/fakeNetInfo';
 import { renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
 
@@ -126,6 +132,24 @@ describe('retrying by itself', () => {
     wait(600);
     report();
     wait(400);
+    expect(homeLoads(webView)).toBe(1);
+  });
+
+  test.each([
+    ['offline, pauses the schedule until the connection is back', goOffline, 0],
+    ['online, leaves the schedule as it was', goOnline, 1],
+  ])('NetInfo answering only after the failure, %s', (_case, firstAnswer, retries) => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    knowNoConnectionYet();
+    webView.commit(productUrl);
+    webView.failLoad(productUrl);
+    // Until NetInfo answers, the app takes the device to be online.
+    wait(999);
+    firstAnswer();
+    wait(1);
+    expect(homeLoads(webView)).toBe(retries);
+    goOnline();
     expect(homeLoads(webView)).toBe(1);
   });
 

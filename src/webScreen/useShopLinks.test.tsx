@@ -55,9 +55,19 @@ describe('a link to the shop', () => {
     expect(shopPageUrl(link, shopHomeUrl)).toBe(page);
   });
 
-  test.each(refused)('with %s is refused', (_case, link) => {
-    expect(shopPageUrl(link, shopHomeUrl)).toBeUndefined();
-  });
+  test.each(refused)(
+    'with %s is refused: the app starts at the home page, and ignores it while it runs',
+    (_case, link) => {
+      expect(shopPageUrl(link, shopHomeUrl)).toBeUndefined();
+      openAppWithLink(link);
+      const { webView } = renderApp();
+      expect(webView.props.newSource).toEqual({ uri: shopHomeUrl });
+      webView.loadPage(shopHomeUrl);
+      followLink(link);
+      expect(webView.commands).toEqual([]);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
 
   test('that opened the app is the first page, and back there leaves the app', () => {
     openAppWithLink(orderUrl);
@@ -67,13 +77,6 @@ describe('a link to the shop', () => {
     webView.loadPage(orderUrl);
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
-  });
-
-  test.each(refused)('with %s that opened the app starts at the home page', (_case, link) => {
-    openAppWithLink(link);
-    const { webView } = renderApp();
-    expect(webView.props.newSource).toEqual({ uri: shopHomeUrl });
-    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   test('without one, the app starts at the home page', () => {
@@ -100,14 +103,6 @@ describe('a link to the shop', () => {
     pressBack();
     expect(webView.commands.at(-1)).toEqual({ name: 'goBack', args: [] });
     expect(exitApp).not.toHaveBeenCalled();
-  });
-
-  test.each(refused)('with %s, followed while the app runs, is ignored', (_case, link) => {
-    const { webView } = renderApp();
-    webView.loadPage(shopHomeUrl);
-    followLink(link);
-    expect(webView.commands).toEqual([]);
-    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   test('that opened the app is where a web view replacing a crashed one starts', () => {

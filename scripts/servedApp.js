@@ -1,0 +1,125 @@
+// What the dev server must serve an Android device, decided from the manifest and the bundle it
+// served, and how they are fetched within a deadline.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { get } = require('node:http');
+const { isDeepStrictEqual } = require('node:util');
+
+// The theme is generated at build time and the icons are images; the web-only views of the
+// preview render through react-native-web and react-dom. None of these may reach the phone.
+const forbiddenLibraries = [
+  '@material/material-color-utilities',
+  'react-native-svg',
+  'react-native-web',
+  'react-dom',
+];
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The body of a successful answer, or a failure once the deadline has passed. */
+function fetchText(url, headers, deadline) {
+  const signal = AbortSignal.timeout(Math.max(1, deadline - Date.now()));
+  return new Promise((resolve, reject) => {
+    const request = get(url, { headers, signal }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () =>
+        response.statusCode === 200
+          ? resolve(body)
+          : reject(new Error(`${url} answered ${response.statusCode}`)),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+/** Tries until the attempt succeeds, the deadline leaves no time for another, or the server has
+ * stopped. */
+async function until(what, attempt, { deadline, stopped, pauseMs }) {
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (Date.now() + pauseMs >= deadline || stopped())
+        throw new Error(`${what}: ${error.message}`);
+      await pause(pauseMs);
+    }
+  }
+}
+
+/**
+ * Asks the server at `base` for the app's manifest as an Android device would, then for the bundle
+ * it names.
+ * @param {string} base
+ * @param {{ deadline: number; stopped: () => boolean; pauseMs: number }} limits
+ */
+async function fetchServedApp(base, limits) {
+  const { deadline } = limits;
+  await until(
+    'the dev server never came up',
+    async () => {
+      const status = await fetchText(`${base}/status`, {}, deadline);
+      if (!status.includes('packager-status:running')) throw new Error(status);
+    },
+    limits,
+  );
+  const manifest = await until(
+    'no Android manifest',
+    async () =>
+      JSON.parse(
+        await fetchText(base, { 'expo-platform': 'android', accept: 'application/json' }, deadline),
+      ),
+    limits,
+  );
+  // The manifest names the bundle at the address a phone would reach; ask this server.
+  const bundleUrl = manifest.launchAsset.url.replace(/^http:\/\/[^/]+/, base);
+  const bundle = await fetchText(bundleUrl, {}, deadline);
+  return { manifest, bundle, bundlePath: bundleUrl.slice(base.length) };
+}
+
+/**
+ * What is wrong with what the server served, for the brand in force: nothing, when empty.
+ * @param {{ manifest: any; bundle: string }} served
+ * @param {{ appName: string; shopUrl: string; logo: string; texts: object; themeColors: object }} brand
+ * @returns {string[]}
+ */
+function servedAppProblems({ manifest, bundle }, brand) {
+  const client = manifest.extra?.expoClient;
+  const problems = [];
+  if (client?.name !== brand.appName)
+    problems.push(`the manifest does not name the app "${brand.appName}"`);
+  // The brand's address, texts and colours reach the app through the manifest, not the bundle.
+  if (client?.extra?.shopHomeUrl !== brand.shopUrl)
+    problems.push(`the manifest lacks the shop's address ${brand.shopUrl}`);
+  if (!isDeepStrictEqual(client?.extra?.texts, brand.texts))
+    problems.push("the manifest lacks the brand's texts");
+  if (!isDeepStrictEqual(client?.extra?.themeColors, brand.themeColors))
+    problems.push("the manifest lacks the brand's theme");
+  for (const part of ['__d(', 'storvane:fullscreen']) {
+    if (!bundle.includes(part)) problems.push(`the Android bundle lacks ${part}`);
+  }
+  // Metro registers an asset under the MD5 of its files' bytes; the logo has one file.
+  const logoHash = createHash('md5').update(readFileSync(brand.logo)).digest('hex');
+  if (!bundle.includes(`"${logoHash}"`)) problems.push("the Android bundle lacks the brand's logo");
+  // A development bundle names each module by its path from the project, which leads up and out
+  // of it where node_modules is a workspace's. A second copy of the web view's native component
+  // module would register the native view twice and throw at start-up.
+  const nativeComponents = [
+    ...new Set(
+      bundle.match(/[^"]*node_modules\/react-native-webview\/[^"]*RNCWebViewNativeComponent[^"]*/g),
+    ),
+  ];
+  if (nativeComponents.length !== 1) {
+    problems.push(
+      `the web view's native component is bundled as ${nativeComponents.join(', ') || 'nothing'}`,
+    );
+  }
+  for (const library of forbiddenLibraries) {
+    if (bundle.includes(`node_modules/${library}/`))
+      problems.push(`the Android bundle holds ${library}`);
+  }
+  return problems;
+}
+
+module.exports = { fetchServedApp, servedAppProblems, forbiddenLibraries };

@@ -1,0 +1,50 @@
+// What the exported Android app weighs for its own part (JavaScript, fonts and icon images:
+// everything but the shop's logo), against its budget.
+const { resolve } = require('node:path');
+
+// A bare Expo SDK 58 app holding only react-native-webview exports 1,510,691 bytes of Android
+// JavaScript. This app may take at most 17 % more: 15 % for what it had, and 2 % for handing
+// checkouts to other apps (expo-intent-launcher) and keeping the shopper's page
+// (expo-secure-store). Nothing else may grow it.
+const bareWebViewApp = 1_510_691;
+const budget = Math.floor(bareWebViewApp * 1.17);
+
+const format = (n) => n.toLocaleString('en-GB').padStart(11);
+
+/**
+ * @param {{
+ *   android: { bundle: string; assets: { path: string }[] };
+ *   assetMap: Record<string, { files: string[]; fileHashes: string[] }>;
+ *   bytes: (path: string) => number;
+ *   logo: string;
+ *   root: string;
+ * }} exported the export's metadata and asset map, the size of each exported file, the logo's path
+ * @returns {{ lines: string[]; passed: boolean }}
+ */
+function sizeReport({ android, assetMap, bytes, logo, root }) {
+  // Each exported file is one scale of an asset, named by its hash.
+  const sources = new Map(
+    Object.values(assetMap).flatMap((asset) =>
+      asset.fileHashes.map((hash, scale) => [hash, asset.files[scale]]),
+    ),
+  );
+  let counted = bytes(android.bundle);
+  const lines = [`${format(counted)}  JavaScript (Hermes bytecode)  ${android.bundle}`];
+  for (const { path } of android.assets) {
+    const source = sources.get(path.split('/').pop());
+    const isLogo = resolve(root, source) === logo;
+    const size = bytes(path);
+    if (!isLogo) counted += size;
+    const name = source.replace(`${root}/`, '');
+    lines.push(`${format(size)}  ${isLogo ? "the shop's logo, not counted" : 'asset'}  ${name}`);
+  }
+  lines.push(
+    `${format(counted)}  JavaScript and the app's own assets, of a budget of ${budget.toLocaleString('en-GB')}` +
+      ` (${(counted / bareWebViewApp).toFixed(3)} × the bare app)`,
+  );
+  const passed = counted <= budget;
+  if (!passed) lines.push(`Over budget by ${(counted - budget).toLocaleString('en-GB')} bytes`);
+  return { lines, passed };
+}
+
+module.exports = { sizeReport, budget };
