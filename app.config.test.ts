@@ -44,6 +44,7 @@ describe('the app config', () => {
       },
       extra: {
         shopHomeUrl: brand.STORVANE_SHOP_URL,
+        appPackage: brand.STORVANE_ANDROID_PACKAGE,
         texts: {
           connectionErrorTitle: brand.STORVANE_ERROR_TITLE,
           connectionErrorMessage: brand.STORVANE_ERROR_MESSAGE,

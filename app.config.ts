@@ -66,7 +66,9 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       './plugins/withCameraCaptureQueries.js',
       './plugins/withConfigChanges.js',
     ],
-    extra: { shopHomeUrl: shopUrl, themeColors: colors, texts },
+    // What the app reads at run time, through expo-constants. The web build that draws the preview
+    // gets no android section, so the app's own id travels here too.
+    extra: { shopHomeUrl: shopUrl, appPackage: androidPackage, themeColors: colors, texts },
   };
 }
 

@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 
 const defaults = require('./brand.js');
 const { checkedBrand } = require('./buildtime/brand.js');
@@ -15,9 +17,11 @@ const nativeComponentModule = 'react-native-webview/lib/RNCWebViewNativeComponen
 // build with its one line, from app.config.ts.
 const { brand } = checkedBrand(defaults, process.env, __dirname);
 const logo = path.resolve(__dirname, brand?.logo ?? defaults.logo);
-// The brand reaches the web bundle inlined in the app's manifest, and Metro's cache is keyed on
-// files, not on the environment: a brand set by STORVANE_* variables must not reuse another's.
-config.cacheVersion = `${config.cacheVersion}:${JSON.stringify(brand)}`;
+// The web bundle carries the app config inlined, and Metro's cache is keyed on source files, not
+// on the environment or the config: a brand set by STORVANE_* variables, or a change to the config
+// itself, must not reuse a bundle made with another.
+const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(appConfig)).digest('hex')}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'storvane-brand/logo.png')

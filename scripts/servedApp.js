@@ -96,7 +96,8 @@ function servedAppProblems({ manifest, bundle }, brand) {
     problems.push("the manifest lacks the brand's texts");
   if (!isDeepStrictEqual(client?.extra?.themeColors, brand.themeColors))
     problems.push("the manifest lacks the brand's theme");
-  for (const part of ['__d(', 'storvane:fullscreen']) {
+  // Modules at all, and the app's own among them: the event its full-screen script listens for.
+  for (const part of ['__d(', 'fullscreenchange']) {
     if (!bundle.includes(part)) problems.push(`the Android bundle lacks ${part}`);
   }
   // Metro registers an asset under the MD5 of its files' bytes; the logo has one file.

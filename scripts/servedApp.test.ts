@@ -42,7 +42,7 @@ const logoHash = createHash('md5').update(readFileSync(logo)).digest('hex');
 const bundle = [
   module('node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js'),
   module('node_modules/react-native-webview/lib/WebView.android.js'),
-  module('src/webScreen/ShopWebView.tsx', `post('storvane:fullscreen')`),
+  module('src/webScreen/fullScreenReport.ts', `addEventListener('fullscreenchange')`),
   module('assets/images/logo.png', `registerAsset({ "hash": "${logoHash}", "name": "logo" })`),
 ].join('');
 
@@ -106,8 +106,8 @@ describe('what the dev server served', () => {
     [
       'a bundle without the full-screen script',
       manifest,
-      bundle.replace('storvane:fullscreen', ''),
-      'the Android bundle lacks storvane:fullscreen',
+      bundle.replace('fullscreenchange', ''),
+      'the Android bundle lacks fullscreenchange',
     ],
     [
       'a bundle with another logo',
