@@ -1,8 +1,8 @@
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../theme';
-import { ConnectionErrorView } from '../webScreen/ConnectionErrorView';
-import { LoadingOverlay } from '../webScreen/LoadingOverlay';
+import { ConnectionErrorView } from '../webScreen/views/ConnectionErrorView';
+import { LoadingOverlay } from '../webScreen/views/LoadingOverlay';
 
 // One view per address, as the app draws it over the page: #loading or #connection-error.
 export function PreviewApp() {

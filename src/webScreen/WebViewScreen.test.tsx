@@ -696,7 +696,7 @@ describe('web view settings', () => {
       const wasDev = __DEV__;
       (global as unknown as { __DEV__: boolean }).__DEV__ = false;
       try {
-        const { webViewSettings } = jest.requireActual('./webViewSettings');
+        const { webViewSettings } = jest.requireActual('./platform/webViewSettings');
         expect(webViewSettings.webviewDebuggingEnabled).toBe(false);
       } finally {
         (global as unknown as { __DEV__: boolean }).__DEV__ = wasDev;

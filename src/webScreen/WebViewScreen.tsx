@@ -6,25 +6,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shopHomeUrl } from '../config';
 import { webViewPlugin } from '../webViewPlugin';
-import { ConnectionErrorView } from './ConnectionErrorView';
-import { LoadingOverlay } from './LoadingOverlay';
-import { parseKeptPage, startPage } from './keptPage';
-import { readKeptValue } from './keptPageStore';
+import { ConnectionErrorView } from './views/ConnectionErrorView';
+import { LoadingOverlay } from './views/LoadingOverlay';
+import { parseKeptPage, startPage } from './policies/keptPage';
+import { readKeptValue } from './platform/keptPageStore';
 import {
   afterScreenEvent,
   placeAtStart,
   type AddressCommitted,
   type ShopperPlace,
-} from './shopperPlace';
-import { ShopWebView } from './ShopWebView';
-import { useAutoRetry } from './useAutoRetry';
-import { useBackHandler } from './useBackHandler';
-import { useKeptPage } from './useKeptPage';
-import { useLoadInFlightLimit, useLoadingTimeLimit } from './useLoadingTimeLimit';
-import { useShopLinks } from './useShopLinks';
-import { useUserActivation } from './useUserActivation';
-import { createWebViewController, type WebViewController } from './webViewController';
-import { initialPageFlags, type PageEvent, type PageFlags } from './webViewScreenState';
+} from './policies/shopperPlace';
+import { ShopWebView } from './platform/ShopWebView';
+import { useAutoRetry } from './hooks/useAutoRetry';
+import { useBackHandler } from './hooks/useBackHandler';
+import { useKeptPage } from './hooks/useKeptPage';
+import { useLoadInFlightLimit, useLoadingTimeLimit } from './hooks/useLoadingTimeLimit';
+import { useShopLinks } from './hooks/useShopLinks';
+import { useUserActivation } from './hooks/useUserActivation';
+import { createWebViewController, type WebViewController } from './platform/webViewController';
+import { initialPageFlags, type PageEvent, type PageFlags } from './policies/webViewScreenState';
 
 type WebViewScreenState = PageFlags & {
   controller: WebViewController;

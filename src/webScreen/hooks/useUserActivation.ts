@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { activationWindowMs, tapInForce } from './userActivation';
+import { activationWindowMs, tapInForce } from '../policies/userActivation';
 
 // What the app knows of the shopper's taps on the page, for the navigations that may hand them to
 // another app.

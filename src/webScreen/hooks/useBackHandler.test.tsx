@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { currentWebView, type FakeNativeWebView } from '../../test/fakeNativeWebView';
-import { renderApp } from '../../test/renderApp';
-import { shopHomeUrl } from '../config';
+import { currentWebView, type FakeNativeWebView } from '../../../test/fakeNativeWebView';
+import { renderApp } from '../../../test/renderApp';
+import { shopHomeUrl } from '../../config';
 
 const productUrl = new URL('/products/1', shopHomeUrl).href;
 

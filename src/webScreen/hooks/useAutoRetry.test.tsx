@@ -1,17 +1,17 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { followLink, listenForLinks } from '../../test/fakeLinking';
-import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { followLink, listenForLinks } from '../../../test/fakeLinking';
+import type { FakeNativeWebView } from '../../../test/fakeNativeWebView';
 import {
   goOffline,
   goOnline,
   knowNoConnectionYet,
   netInfoListeners,
   reportConnection,
-} from '../../test/fakeNetInfo';
-import { renderApp } from '../../test/renderApp';
-import { shopHomeUrl } from '../config';
+} from '../../../test/fakeNetInfo';
+import { renderApp } from '../../../test/renderApp';
+import { shopHomeUrl } from '../../config';
 
 const productUrl = new URL('/products/1', shopHomeUrl).href;
 

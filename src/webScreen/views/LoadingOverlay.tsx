@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { appName } from '../config';
-import { white } from '../theme';
+import { appName } from '../../config';
+import { white } from '../../theme';
 
 // The brand's logo: the bundler resolves this name to its file.
 const logo = require('storvane-brand/logo.png');

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { WebViewController } from './webViewController';
+import type { WebViewController } from '../platform/webViewController';
 
 function goBackOrClose(controller: WebViewController, onClose: () => void) {
   if (controller.isFullScreen()) controller.leaveFullScreen();

@@ -1,11 +1,11 @@
 import { useCallback, useRef, type ComponentProps, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { white } from '../theme';
-import { webViewPlugin, type WebViewPlugin } from '../webViewPlugin';
+import { white } from '../../theme';
+import { webViewPlugin, type WebViewPlugin } from '../../webViewPlugin';
 import { followNavigation } from './followNavigation';
-import { fullScreenReported, fullScreenScript } from './fullScreenReport';
-import type { UserActivation } from './useUserActivation';
+import { fullScreenReported, fullScreenScript } from '../policies/fullScreenReport';
+import type { UserActivation } from '../hooks/useUserActivation';
 import type { NativeWebViewInstance, WebViewController } from './webViewController';
 import { webViewSettings } from './webViewSettings';
 

@@ -8,10 +8,10 @@ import {
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { nativeWebViews } from '../../test/fakeNativeWebView';
-import { nativeWebViewElement, renderApp } from '../../test/renderApp';
-import { shopHomeUrl } from '../config';
-import { theme } from '../theme';
+import { nativeWebViews } from '../../../test/fakeNativeWebView';
+import { nativeWebViewElement, renderApp } from '../../../test/renderApp';
+import { shopHomeUrl } from '../../config';
+import { theme } from '../../theme';
 
 const productUrl = new URL('/products/1', shopHomeUrl).href;
 const retry = () => screen.getByRole('button', { name: 'Retry' });

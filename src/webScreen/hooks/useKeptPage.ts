@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { keptPageValue } from './keptPage';
-import { forgetKeptValue, writeKeptValue } from './keptPageStore';
-import type { ShopperPlace } from './shopperPlace';
+import { keptPageValue } from '../policies/keptPage';
+import { forgetKeptValue, writeKeptValue } from '../platform/keptPageStore';
+import type { ShopperPlace } from '../policies/shopperPlace';
 
 function keep(place: ShopperPlace, link: string | undefined) {
   writeKeptValue(keptPageValue({ url: place.shopPage, time: Date.now(), link }));

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { texts } from '../config';
-import { grey600, grey700 } from '../theme';
+import { texts } from '../../config';
+import { grey600, grey700 } from '../../theme';
 
 // White glyphs, tinted where they are drawn (scripts/make-icons.mjs).
-const wifiOff = require('../../assets/icons/wifi-off.png');
-const refresh = require('../../assets/icons/refresh.png');
+const wifiOff = require('../../../assets/icons/wifi-off.png');
+const refresh = require('../../../assets/icons/refresh.png');
 
 // Drawn at the size and in the colour Paper gives a button's icon.
 function RefreshIcon({ size, color }: { size: number; color: string }) {

@@ -1,7 +1,7 @@
 import { addEventListener, clearInitialURL } from 'expo-linking';
 import { useEffect } from 'react';
 
-import { shopPageUrl } from './shopLink';
+import { shopPageUrl } from '../policies/shopLink';
 
 // A link to the shop followed while the app runs opens that page, as a link in the page would.
 // expo-linking keeps the last link Android handed the app until it is cleared, and a new screen

@@ -1,7 +1,7 @@
 import { requireNativeModule } from 'expo';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 
-import type { LaunchIntent } from './navigationPolicy';
+import type { LaunchIntent } from '../policies/navigationPolicy';
 
 // expo-intent-launcher's native module, by the name it registers (Name("ExpoIntentLauncher") in
 // its IntentLauncherModule.kt). startActivityAsync only checks its arguments and calls this; its

@@ -1,11 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { followLink, linkListeners, listenForLinks, openAppWithLink } from '../../test/fakeLinking';
-import { currentWebView, type FakeNativeWebView } from '../../test/fakeNativeWebView';
-import { renderApp } from '../../test/renderApp';
-import { shopHomeUrl } from '../config';
-import { shopPageUrl } from './shopLink';
+import {
+  followLink,
+  linkListeners,
+  listenForLinks,
+  openAppWithLink,
+} from '../../../test/fakeLinking';
+import { currentWebView, type FakeNativeWebView } from '../../../test/fakeNativeWebView';
+import { renderApp } from '../../../test/renderApp';
+import { shopHomeUrl } from '../../config';
+import { shopPageUrl } from '../policies/shopLink';
 
 const shop = new URL(shopHomeUrl);
 const orderUrl = new URL('/account/orders/1042?utm_source=email', shopHomeUrl).href;

@@ -1,6 +1,6 @@
 import type { ComponentRef } from 'react';
 
-import type { WebViewPlugin } from '../webViewPlugin';
+import type { WebViewPlugin } from '../../webViewPlugin';
 
 export type NativeWebViewInstance = ComponentRef<WebViewPlugin['NativeWebView']>;
 

@@ -1,4 +1,4 @@
-import { shopHomeUrl } from '../config';
+import { shopHomeUrl } from '../../config';
 import {
   keptPageLifetime,
   keptPageValue,

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { appPackage, shopHomeUrl } from '../config';
+import { appPackage, shopHomeUrl } from '../../config';
 import { launchView } from './launchView';
-import { navigationDecision, type NavigationDecision } from './navigationPolicy';
-import type { UserActivation } from './useUserActivation';
+import { navigationDecision, type NavigationDecision } from '../policies/navigationPolicy';
+import type { UserActivation } from '../hooks/useUserActivation';
 import type { WebViewController } from './webViewController';
 
 type Follower = { controller: WebViewController; activation: UserActivation };
