@@ -165,14 +165,14 @@ function androidConfigChecks(config, brand) {
 }
 
 /**
- * The lines to print, and whether every check passed.
+ * The lines to print, and the exit code: 1 when any check failed.
  * @param {[string, boolean][]} checks
  */
 function verdict(checks) {
   return {
     lines: checks.map(([what, ok]) => `${ok ? 'ok  ' : 'FAIL'}  ${what}`),
-    passed: checks.every(([, ok]) => ok),
+    code: checks.every(([, ok]) => ok) ? 0 : 1,
   };
 }
 
-module.exports = { androidConfigChecks, verdict, configChanges };
+module.exports = { androidConfigChecks, verdict };

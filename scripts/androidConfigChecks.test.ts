@@ -107,8 +107,8 @@ describe('the Android config check', () => {
   test.each(['storvane', 'shop'] as const)(
     'passes the config the %s brand builds, and says so line by line',
     (brand) => {
-      const { lines, passed } = verdict(androidConfigChecks(configs[brand], brands[brand]));
-      expect(passed).toBe(true);
+      const { lines, code } = verdict(androidConfigChecks(configs[brand], brands[brand]));
+      expect(code).toBe(0);
       expect(lines.every((line) => line.startsWith('ok    '))).toBe(true);
       expect(lines).toContain(`ok    label is "${brands[brand].appName}"`);
     },
@@ -357,8 +357,8 @@ describe('the Android config check', () => {
     const config = structuredClone(configs[brand]);
     breakIt(config);
     expect(failures(config, brand)).toEqual([check].flat());
-    const { lines, passed } = verdict(androidConfigChecks(config, brands[brand]));
-    expect(passed).toBe(false);
+    const { lines, code } = verdict(androidConfigChecks(config, brands[brand]));
+    expect(code).toBe(1);
     expect(lines).toContain(`FAIL  ${[check].flat()[0]}`);
   });
 });
