@@ -118,6 +118,7 @@ function androidConfigChecks(config, brand) {
       `links are exactly ${address}: https only, that host, ${port === '' ? 'no port' : `port ${port}`}`,
       linkData.length === 1 && sameData(linkData[0]),
     ],
+    ['the screen stays portrait', mainActivity?.$['android:screenOrientation'] === 'portrait'],
     [
       'a link while the app runs reaches the same activity',
       mainActivity?.$['android:launchMode'] === 'singleTask',

@@ -206,6 +206,12 @@ describe('the Android config check', () => {
           '@drawable/other'),
       "the splash screen is the brand's logo on #FFFFFF",
     ],
+    [
+      'an orientation that follows the device',
+      'storvane',
+      (c) => delete mainActivity(c).$['android:screenOrientation'],
+      'the screen stays portrait',
+    ],
     ['a version name of spaces', 'storvane', (c) => (c.version = '  '), 'version name is "  "'],
     [
       'a version code above what Play takes',
