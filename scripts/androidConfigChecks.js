@@ -118,6 +118,7 @@ function androidConfigChecks(config, brand) {
       `links are exactly ${address}: https only, that host, ${port === '' ? 'no port' : `port ${port}`}`,
       linkData.length === 1 && sameData(linkData[0]),
     ],
+    ['the screen stays portrait', mainActivity?.$['android:screenOrientation'] === 'portrait'],
     [
       'a link while the app runs reaches the same activity',
       mainActivity?.$['android:launchMode'] === 'singleTask',
@@ -165,14 +166,14 @@ function androidConfigChecks(config, brand) {
 }
 
 /**
- * The lines to print, and whether every check passed.
+ * The lines to print, and the exit code: 1 when any check failed.
  * @param {[string, boolean][]} checks
  */
 function verdict(checks) {
   return {
     lines: checks.map(([what, ok]) => `${ok ? 'ok  ' : 'FAIL'}  ${what}`),
-    passed: checks.every(([, ok]) => ok),
+    code: checks.every(([, ok]) => ok) ? 0 : 1,
   };
 }
 
-module.exports = { androidConfigChecks, verdict, configChanges };
+module.exports = { androidConfigChecks, verdict };

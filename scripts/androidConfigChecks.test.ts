@@ -85,8 +85,8 @@ describe('the Android config check', () => {
   test.each(['storvane', 'shop'] as const)(
     'passes the config the %s brand builds, and says so line by line',
     (brand) => {
-      const { lines, passed } = verdict(androidConfigChecks(configs[brand], brands[brand]));
-      expect(passed).toBe(true);
+      const { lines, code } = verdict(androidConfigChecks(configs[brand], brands[brand]));
+      expect(code).toBe(0);
       expect(lines.every((line) => line.startsWith('ok    '))).toBe(true);
       expect(lines).toContain(`ok    label is "${brands[brand].appName}"`);
     },
@@ -183,6 +183,12 @@ describe('the Android config check', () => {
         (styleItem(c, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon')._ =
           '@drawable/other'),
       "the splash screen is the brand's logo on #FFFFFF",
+    ],
+    [
+      'an orientation that follows the device',
+      'storvane',
+      (c) => delete mainActivity(c).$['android:screenOrientation'],
+      'the screen stays portrait',
     ],
     ['a version name of spaces', 'storvane', (c) => (c.version = '  '), 'version name is "  "'],
     [
@@ -337,8 +343,8 @@ describe('the Android config check', () => {
     const config = structuredClone(configs[brand]);
     breakIt(config);
     expect(failures(config, brand)).toEqual([check].flat());
-    const { lines, passed } = verdict(androidConfigChecks(config, brands[brand]));
-    expect(passed).toBe(false);
+    const { lines, code } = verdict(androidConfigChecks(config, brands[brand]));
+    expect(code).toBe(1);
     expect(lines).toContain(`FAIL  ${[check].flat()[0]}`);
   });
 });

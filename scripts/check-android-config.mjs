@@ -24,7 +24,7 @@ const config = JSON.parse(
     env: { ...process.env, EXPO_OFFLINE: '1' },
   }),
 );
-const { lines, passed } = verdict(
+const { lines, code } = verdict(
   androidConfigChecks(config, {
     root,
     appName,
@@ -34,4 +34,4 @@ const { lines, passed } = verdict(
   }),
 );
 console.log(lines.join('\n'));
-if (!passed) process.exit(1);
+process.exitCode = code;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { iconDrift } = require('./iconDrift.js');
+const { iconVerdict } = require('./iconDrift.js');
 
 const pngs = (folder) =>
   new Map(
@@ -19,14 +19,9 @@ const pngs = (folder) =>
 const folder = mkdtempSync(join(tmpdir(), 'storvane-icons-'));
 try {
   execFileSync(process.execPath, ['scripts/make-icons.mjs', folder], { stdio: 'ignore' });
-  const committed = pngs('assets/icons');
-  const drifted = iconDrift(committed, pngs(folder));
-  if (drifted.length > 0) {
-    console.error(`${drifted.join('\n')}\nRun npm run icons and commit assets/icons.`);
-    process.exitCode = 1;
-  } else {
-    console.log(`the ${committed.size} icon images are what npm run icons draws, byte for byte`);
-  }
+  const { lines, code } = iconVerdict(pngs('assets/icons'), pngs(folder));
+  console.log(lines.join('\n'));
+  process.exitCode = code;
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -16,4 +16,20 @@ function iconDrift(committed, drawn) {
   });
 }
 
-module.exports = { iconDrift };
+/**
+ * The lines to print, and the exit code: 1 when any icon drifted.
+ * @param {Map<string, Buffer>} committed
+ * @param {Map<string, Buffer>} drawn
+ */
+function iconVerdict(committed, drawn) {
+  const drifted = iconDrift(committed, drawn);
+  if (drifted.length > 0) {
+    return { lines: [...drifted, 'Run npm run icons and commit assets/icons.'], code: 1 };
+  }
+  return {
+    lines: [`the ${committed.size} icon images are what npm run icons draws, byte for byte`],
+    code: 0,
+  };
+}
+
+module.exports = { iconDrift, iconVerdict };

@@ -1,4 +1,4 @@
-import { iconDrift } from './iconDrift';
+import { iconDrift, iconVerdict } from './iconDrift';
 
 const png = (...bytes: number[]) => Buffer.from([0x89, 0x50, 0x4e, 0x47, ...bytes]);
 const drawn = new Map([
@@ -8,7 +8,10 @@ const drawn = new Map([
 
 describe('the icon check', () => {
   test('passes icons that are what npm run icons draws', () => {
-    expect(iconDrift(new Map(drawn), drawn)).toEqual([]);
+    expect(iconVerdict(new Map(drawn), drawn)).toEqual({
+      lines: ['the 2 icon images are what npm run icons draws, byte for byte'],
+      code: 0,
+    });
   });
 
   test.each([
@@ -42,6 +45,10 @@ describe('the icon check', () => {
     'fails %s, naming it',
     (_case, committed, lines) => {
       expect(iconDrift(new Map(committed), drawn)).toEqual(lines);
+      expect(iconVerdict(new Map(committed), drawn)).toEqual({
+        lines: [...lines, 'Run npm run icons and commit assets/icons.'],
+        code: 1,
+      });
     },
   );
 });

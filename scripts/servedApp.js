@@ -123,4 +123,22 @@ function servedAppProblems({ manifest, bundle }, brand) {
   return problems;
 }
 
-module.exports = { fetchServedApp, servedAppProblems, forbiddenLibraries };
+/**
+ * The lines to print, and the exit code: 1 when anything served is wrong.
+ * @param {{ manifest: any; bundle: string; bundlePath: string }} served
+ * @param {Parameters<typeof servedAppProblems>[1]} brand
+ */
+function servedAppVerdict(served, brand) {
+  const problems = servedAppProblems(served, brand);
+  if (problems.length > 0) return { lines: problems, code: 1 };
+  const characters = served.bundle.length.toLocaleString('en-GB');
+  return {
+    lines: [
+      `npm start served the Android bundle: ${characters} characters`,
+      `from ${served.bundlePath}`,
+    ],
+    code: 0,
+  };
+}
+
+module.exports = { fetchServedApp, servedAppVerdict };

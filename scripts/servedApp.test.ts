@@ -4,7 +4,7 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { fetchServedApp, servedAppProblems } from './servedApp';
+import { fetchServedApp, servedAppVerdict } from './servedApp';
 
 const logo = join(__dirname, '../assets/images/logo.png');
 const brand = {
@@ -61,7 +61,15 @@ describe('what the dev server served', () => {
   ])(
     "passes the brand's manifest and a bundle with one web view and nothing forbidden, node_modules %s",
     (_where, servedBundle) => {
-      expect(servedAppProblems({ manifest, bundle: servedBundle }, brand)).toEqual([]);
+      expect(
+        servedAppVerdict({ manifest, bundle: servedBundle, bundlePath: '/index.bundle' }, brand),
+      ).toEqual({
+        lines: [
+          `npm start served the Android bundle: ${servedBundle.length.toLocaleString('en-GB')} characters`,
+          'from /index.bundle',
+        ],
+        code: 0,
+      });
     },
   );
 
@@ -148,9 +156,8 @@ describe('what the dev server served', () => {
       `the Android bundle holds ${library}`,
     ]),
   ])('fails %s', (_case, servedManifest, servedBundle, problem) => {
-    expect(
-      servedAppProblems({ manifest: servedManifest, bundle: servedBundle as string }, brand),
-    ).toEqual([problem]);
+    const served = { manifest: servedManifest, bundle: servedBundle as string, bundlePath: '/' };
+    expect(servedAppVerdict(served, brand)).toEqual({ lines: [problem], code: 1 });
   });
 });
 

@@ -19,7 +19,7 @@ if (checked.brand === undefined) {
 
 const dist = process.argv[2] ?? 'dist';
 const read = (file) => JSON.parse(readFileSync(join(dist, file), 'utf8'));
-const { lines, passed } = sizeReport({
+const { lines, code } = sizeReport({
   android: read('metadata.json').fileMetadata.android,
   assetMap: read('assetmap.json'),
   bytes: (path) => statSync(join(dist, path)).size,
@@ -27,4 +27,4 @@ const { lines, passed } = sizeReport({
   root,
 });
 console.log(lines.join('\n'));
-if (!passed) process.exit(1);
+process.exitCode = code;

@@ -19,7 +19,7 @@ const format = (n) => n.toLocaleString('en-GB').padStart(11);
  *   logo: string;
  *   root: string;
  * }} exported the export's metadata and asset map, the size of each exported file, the logo's path
- * @returns {{ lines: string[]; passed: boolean }}
+ * @returns {{ lines: string[]; code: number }} the lines to print, and the exit code
  */
 function sizeReport({ android, assetMap, bytes, logo, root }) {
   // Each exported file is one scale of an asset, named by its hash.
@@ -42,9 +42,9 @@ function sizeReport({ android, assetMap, bytes, logo, root }) {
     `${format(counted)}  JavaScript and the app's own assets, of a budget of ${budget.toLocaleString('en-GB')}` +
       ` (${(counted / bareWebViewApp).toFixed(3)} × the bare app)`,
   );
-  const passed = counted <= budget;
-  if (!passed) lines.push(`Over budget by ${(counted - budget).toLocaleString('en-GB')} bytes`);
-  return { lines, passed };
+  if (counted <= budget) return { lines, code: 0 };
+  lines.push(`Over budget by ${(counted - budget).toLocaleString('en-GB')} bytes`);
+  return { lines, code: 1 };
 }
 
 module.exports = { sizeReport, budget };

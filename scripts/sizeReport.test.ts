@@ -23,13 +23,13 @@ const report = (sizes: Record<string, number>, brandLogo = logo) =>
 
 describe('the size check', () => {
   test('counts the JavaScript and the icons, not the logo, and prints each', () => {
-    const { lines, passed } = report({
+    const { lines, code } = report({
       [android.bundle]: budget - 3_000,
       'assets/1576d5f6': 1_000,
       'assets/06c64104': 2_000,
       'assets/84361b81': 900_000,
     });
-    expect(passed).toBe(true);
+    expect(code).toBe(0);
     expect(lines).toEqual([
       '  1,764,508  JavaScript (Hermes bytecode)  _expo/static/js/android/index-3251aa4b.hbc',
       '      1,000  asset  assets/icons/wifi-off.png',
@@ -48,11 +48,11 @@ describe('the size check', () => {
       900_000,
     ],
   ])('fails %s, saying by how much', (_case, sizes, brandLogo, over) => {
-    const { lines, passed } = report(
+    const { lines, code } = report(
       { 'assets/1576d5f6': 1_000, 'assets/06c64104': 2_000, 'assets/84361b81': 900_000, ...sizes },
       brandLogo,
     );
-    expect(passed).toBe(false);
+    expect(code).toBe(1);
     expect(lines.at(-1)).toBe(`Over budget by ${over.toLocaleString('en-GB')} bytes`);
   });
 });

@@ -10,7 +10,7 @@ const require = createRequire(import.meta.url);
 const defaults = require('../brand.js');
 const { checkedBrand } = require('../buildtime/brand.js');
 const { themeColors } = require('../buildtime/theme.js');
-const { fetchServedApp, servedAppProblems } = require('./servedApp.js');
+const { fetchServedApp, servedAppVerdict } = require('./servedApp.js');
 
 const checked = checkedBrand(defaults, process.env, process.cwd());
 if (checked.brand === undefined) {
@@ -42,18 +42,16 @@ try {
     stopped: () => expo.exitCode !== null,
     pauseMs: 1000,
   });
-  const problems = servedAppProblems(served, {
+  const { lines, code } = servedAppVerdict(served, {
     appName,
     shopUrl,
     logo: resolve(logo),
     texts: { connectionErrorTitle, connectionErrorMessage, retryLabel },
     themeColors: themeColors(seedColor),
   });
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-  console.log(
-    `npm start served the Android bundle: ${served.bundle.length.toLocaleString('en-GB')} characters`,
-  );
-  console.log(`from ${served.bundlePath}`);
+  console.log(lines.join('\n'));
+  if (code !== 0) console.error(output);
+  process.exitCode = code;
 } catch (error) {
   console.error(`${error.message}\n${output}`);
   process.exitCode = 1;
