@@ -4,19 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
+import { brandInForce, root } from './brandInForce.mjs';
+
 const require = createRequire(import.meta.url);
-const defaults = require('../brand.js');
-const { checkedBrand } = require('../buildtime/brand.js');
 const { themeColors } = require('../buildtime/theme.js');
 const { androidConfigChecks, verdict } = require('./androidConfigChecks.js');
 
-const root = process.cwd();
-const checked = checkedBrand(defaults, process.env, root);
-if (checked.brand === undefined) {
-  console.error(checked.problem);
-  process.exit(1);
-}
-const { appName, shopUrl, logo, seedColor } = checked.brand;
+const { appName, shopUrl, logo, seedColor } = brandInForce();
 
 const config = JSON.parse(
   execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {

@@ -3,8 +3,8 @@
 // blurred, or the error view's message or icon is too faint to read.
 import { createRequire } from 'node:module';
 
+import { brandInForce, root } from './brandInForce.mjs';
 import { withAppPages } from './preview/appPages.mjs';
-import { brandInForce, root } from './preview/brandInForce.mjs';
 import { findBrowser, howToGetOne } from './preview/browser.mjs';
 import { measure } from './preview/measure.mjs';
 import { phone } from './preview/phone.mjs';

@@ -6,8 +6,9 @@ import { join, relative } from 'node:path';
 
 import { launcherIcons, splashScreen } from './preview/androidPictures.mjs';
 import { withAppPages } from './preview/appPages.mjs';
-import { androidPictureSettings, brandInForce, root } from './preview/brandInForce.mjs';
+import { brandInForce, root } from './brandInForce.mjs';
 import { findBrowser, howToGetOne } from './preview/browser.mjs';
+import { androidPictureSettings } from './preview/pictureSettings.mjs';
 import { phone } from './preview/phone.mjs';
 
 const forReadme = process.argv.includes('--readme');

@@ -5,17 +5,12 @@ import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 
+import { brandInForce, root } from './brandInForce.mjs';
+
 const require = createRequire(import.meta.url);
-const defaults = require('../brand.js');
-const { checkedBrand } = require('../buildtime/brand.js');
 const { sizeReport } = require('./sizeReport.js');
 
-const root = process.cwd();
-const checked = checkedBrand(defaults, process.env, root);
-if (checked.brand === undefined) {
-  console.error(checked.problem);
-  process.exit(1);
-}
+const { logo } = brandInForce();
 
 const dist = process.argv[2] ?? 'dist';
 const read = (file) => JSON.parse(readFileSync(join(dist, file), 'utf8'));
@@ -23,7 +18,7 @@ const { lines, code } = sizeReport({
   android: read('metadata.json').fileMetadata.android,
   assetMap: read('assetmap.json'),
   bytes: (path) => statSync(join(dist, path)).size,
-  logo: resolve(root, checked.brand.logo),
+  logo: resolve(root, logo),
   root,
 });
 console.log(lines.join('\n'));

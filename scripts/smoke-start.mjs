@@ -6,19 +6,15 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
+import { brandInForce } from './brandInForce.mjs';
+
 const require = createRequire(import.meta.url);
-const defaults = require('../brand.js');
-const { checkedBrand } = require('../buildtime/brand.js');
 const { themeColors } = require('../buildtime/theme.js');
 const { fetchServedApp, servedAppVerdict } = require('./servedApp.js');
 
-const checked = checkedBrand(defaults, process.env, process.cwd());
-if (checked.brand === undefined) {
-  console.error(checked.problem);
-  process.exit(1);
-}
-const { appName, shopUrl, logo, seedColor } = checked.brand;
-const { connectionErrorTitle, connectionErrorMessage, retryLabel } = checked.brand;
+const brand = brandInForce();
+const { appName, shopUrl, logo, seedColor } = brand;
+const { connectionErrorTitle, connectionErrorMessage, retryLabel } = brand;
 
 const port = await new Promise((resolve) => {
   const server = createServer().listen(0, () => {

@@ -1,21 +1,10 @@
-// The brand the app is built with, and what prebuild makes of its pictures, read the way the build
-// reads them; a brand that fails its checks stops here with its one line.
+// What prebuild makes of the brand's pictures, read from the app config the way the build reads it.
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+import { root } from '../brandInForce.mjs';
 
 const require = createRequire(import.meta.url);
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-export function brandInForce() {
-  const { checkedBrand } = require('../../buildtime/brand.js');
-  const checked = checkedBrand(require('../../brand.js'), process.env, root);
-  if (checked.brand === undefined) {
-    console.error(checked.problem);
-    process.exit(1);
-  }
-  return checked.brand;
-}
 
 export function androidPictureSettings() {
   const { getConfig } = require('expo/config');
