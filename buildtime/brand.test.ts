@@ -19,6 +19,9 @@ const fixedDefaults = {
   retryLabel: 'Retry',
 };
 const check = (env: Record<string, string>) => checkedBrand(fixedDefaults, env, root);
+// The address of a shop whose host, of labels as long as they may be, has the given length.
+const shopOfLength = (length: number) =>
+  `https://${['a', 'b', 'c'].map((letter) => `${letter.repeat(63)}.`).join('')}${'d'.repeat(length - 200)}.example/`;
 
 // Files that only start as a PNG does: the signature, then the IHDR chunk with width and height.
 // That start is all the check reads.
@@ -44,6 +47,9 @@ const logos = {
   text: fixture('text.png', 'not a picture\n'),
   truncated: fixture('truncated.png', pngStart(800, 800).subarray(0, 20)),
   folder: fixture('folder.png'),
+  // The signature, then a first chunk that is not a whole IHDR.
+  otherChunk: fixture('other-chunk.png', Buffer.from(pngStart(1024, 1024)).fill('IDAT', 12, 16)),
+  shortHeader: fixture('short-header.png', Buffer.from(pngStart(1024, 1024)).fill(12, 11, 12)),
 };
 afterAll(() => rmSync(fixtures, { recursive: true }));
 
@@ -85,6 +91,8 @@ describe('the brand', () => {
     ['https://shop.example:8443/', 'https://shop.example:8443/'],
     ['https://www.my-shop2.co.uk/', 'https://www.my-shop2.co.uk/'],
     ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
+    // The longest host a DNS name may be: 253 characters.
+    [shopOfLength(253), shopOfLength(253)],
   ])('takes the shop address %s as %s', (value, href) => {
     expect(check({ STORVANE_SHOP_URL: value }).brand?.shopUrl).toBe(href);
   });
@@ -234,6 +242,13 @@ describe('the brand', () => {
       rule.shopUrl,
     ],
     [
+      'STORVANE_SHOP_URL',
+      shopOfLength(254),
+      `"${shopOfLength(254)}"`,
+      'its host is not a DNS name',
+      rule.shopUrl,
+    ],
+    [
       'STORVANE_ANDROID_PACKAGE',
       'storvane',
       '"storvane"',
@@ -292,6 +307,28 @@ describe('the brand', () => {
       rule.logo,
     ],
     ['STORVANE_LOGO', logos.wide, `"${logos.wide}"`, 'it is 1000 × 800, not square', rule.logo],
+    [
+      'STORVANE_LOGO',
+      logos.otherChunk,
+      `"${logos.otherChunk}"`,
+      'it is not a PNG image',
+      rule.logo,
+    ],
+    [
+      'STORVANE_LOGO',
+      logos.shortHeader,
+      `"${logos.shortHeader}"`,
+      'it is not a PNG image',
+      rule.logo,
+    ],
+    // Only the shop's address is cut where credentials would be.
+    [
+      'STORVANE_APP_NAME',
+      'Shop: hi@shop ',
+      '"Shop: hi@shop "',
+      'it has a space at one end',
+      rule.appName,
+    ],
     ['STORVANE_APP_NAME', '', '""', 'it is empty', rule.appName],
     ['STORVANE_APP_NAME', '\u200B', '"\\u200B"', 'it is empty', rule.appName],
     [

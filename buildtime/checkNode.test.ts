@@ -1,4 +1,7 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { engines } from '../package.json';
 import { allows, inWords, problem } from './checkNode.js';
@@ -40,10 +43,39 @@ describe('the Node.js check', () => {
     expect(problem(range, '24.3.0', '24')).toBeUndefined();
   });
 
-  test('refuses a range written another way, rather than misreading it', () => {
-    expect(() => allows('>=22 <27', '24.3.0')).toThrow(
-      'engines.node has ">=22 <27"; write each part as ^x.y.z or >=x.y.z',
+  test.each([
+    ['>=22 <27', '>=22 <27'],
+    ['>=22.13.0 <27.0.0', '>=22.13.0 <27.0.0'],
+    ['<27.0.0 >=22.13.0', '<27.0.0 >=22.13.0'],
+    ['^22.13.0 || ~24.3.0', '~24.3.0'],
+  ])('refuses the range %p, written another way, rather than misreading it', (written, part) => {
+    expect(() => allows(written, '24.3.0')).toThrow(
+      `engines.node has "${part}"; write each part as ^x.y.z or >=x.y.z`,
     );
+  });
+
+  test('reads numbers of more than one digit in each place', () => {
+    expect(allows('>=20.19.10', '20.19.9')).toBe(false);
+    expect(allows('>=20.19.10', '20.19.10')).toBe(true);
+    expect(inWords('>=20.19.10')).toBe('20.19.10 and later');
+  });
+
+  test('stops, with its one line, on a Node.js that the range leaves out', () => {
+    const project = mkdtempSync(join(tmpdir(), 'storvane-node-'));
+    try {
+      mkdirSync(join(project, 'buildtime'));
+      copyFileSync(join(__dirname, 'checkNode.js'), join(project, 'buildtime/checkNode.js'));
+      writeFileSync(join(project, 'package.json'), '{ "engines": { "node": ">=999.0.0" } }');
+      writeFileSync(join(project, '.nvmrc'), '999\n');
+      const run = spawnSync(process.execPath, ['buildtime/checkNode.js'], {
+        cwd: project,
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toBe(`${problem('>=999.0.0', process.versions.node, '999')}\n`);
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
   });
 
   test('lets the Node.js running the tests through, silently', () => {

@@ -7,10 +7,18 @@ export type Launch = { action: string } & IntentLauncherParams;
 
 export const launches: Launch[] = [];
 let takenByNoApp: (launch: Launch) => boolean = () => false;
+// The launcher's last launch is still awaiting its activity's result.
+let awaitingResult = false;
 
 export function resetIntentLauncher() {
   launches.length = 0;
   takenByNoApp = () => false;
+  awaitingResult = false;
+}
+
+// The module refuses every launch while its last one awaits its result (its pendingPromise).
+export function awaitLastLaunchResult() {
+  awaitingResult = true;
 }
 
 export function noAppTakes(test: (launch: Launch) => boolean) {
@@ -20,6 +28,11 @@ export function noAppTakes(test: (launch: Launch) => boolean) {
 export const fakeIntentLauncher = {
   async startActivity(action: string, params: IntentLauncherParams) {
     const launch = { action, ...params };
+    if (awaitingResult) {
+      throw Object.assign(new Error('Another activity is already started'), {
+        code: 'E_ACTIVITY_ALREADY_STARTED',
+      });
+    }
     launches.push(launch);
     if (takenByNoApp(launch)) {
       throw Object.assign(new Error('No Activity found to handle Intent'), {

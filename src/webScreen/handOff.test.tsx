@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { launches, noAppTakes, resetIntentLauncher } from '../../test/fakeIntentLauncher';
+import {
+  awaitLastLaunchResult,
+  launches,
+  noAppTakes,
+  resetIntentLauncher,
+} from '../../test/fakeIntentLauncher';
 import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
 import { shopHomeUrl } from '../config';
@@ -187,6 +192,19 @@ describe('when no app takes it', () => {
     expect(webView.commands).toEqual([]);
   });
 
+  test("a launch refused because the last one awaits its app's result is not one no app took", async () => {
+    // The shopper's first tap opened the UPI app, whose result the launcher still awaits.
+    awaitLastLaunchResult();
+    const webView = shopPage();
+    webView.tap();
+    webView.requestNavigation(
+      upiIntent(`S.browser_fallback_url=${encodeURIComponent(razorpayFallback)};`),
+    );
+    await settle();
+    expect(webView.commands).toEqual([]);
+    expect(shown()).toBe('page');
+  });
+
   test('the tap still counts for where the page goes next', async () => {
     // A payment page on another site that no app claims, which then redirects to the UPI app.
     noAppTakes(({ data }) => data === 'https://pay.example/upi');
@@ -293,6 +311,17 @@ describe('redirects after a tap', () => {
     webView.requestNavigation(upiIntent(''));
     await settle();
     expect(launches).toEqual([]);
+  });
+
+  test("a navigation that starts as the tap's 5 s end leads a chain all the same", async () => {
+    const webView = shopPage();
+    webView.tap();
+    jest.advanceTimersByTime(5_000);
+    webView.requestNavigation(checkoutUrl);
+    jest.advanceTimersByTime(8_000);
+    webView.requestNavigation(upiIntent(''));
+    await settle();
+    expect(launched()).toEqual([`upi://${upiPay}`]);
   });
 
   test('nor a navigation that started after the tap had lapsed', async () => {

@@ -127,10 +127,11 @@ describe('retrying by itself', () => {
       () => reportConnection({ type: 'cellular' } as never),
     ],
     ['a second report that the app is in the foreground', () => moveApp('active')],
-  ])('%s postpones nothing', (_case, report) => {
+  ])('%s neither brings the retry forward nor postpones it', (_case, report) => {
     const { webView } = renderFailed();
     wait(600);
     report();
+    expect(homeLoads(webView)).toBe(0);
     wait(400);
     expect(homeLoads(webView)).toBe(1);
   });

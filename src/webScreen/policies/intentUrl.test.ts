@@ -63,6 +63,11 @@ describe('an intent: address', () => {
       'intent:+441234567890#Intent;scheme=tel;end',
       { data: 'tel:+441234567890', scheme: 'tel' },
     ],
+    [
+      'with a bare % in its address, which is left as it is',
+      'intent://pay?pa=shop@icici&tn=50%#Intent;scheme=upi;end',
+      { data: 'upi://pay?pa=shop@icici&tn=50%', scheme: 'upi' },
+    ],
   ])('%s is read as Chrome reads it', (_case, url, intent) => {
     expect(parseIntentUrl(url)).toEqual(intent);
   });
@@ -74,6 +79,11 @@ describe('an intent: address', () => {
     ['with a scheme that is not one', 'intent://pay#Intent;scheme=up%20i;end'],
     ['with a broken escape', 'intent://pay#Intent;scheme=upi;S.browser_fallback_url=%E0%A4;end'],
     ['that is not an intent', 'https://shop.example/#Intent;scheme=upi;end'],
+    [
+      'that only names intent: further on',
+      'https://shop.example/?next=intent:#Intent;scheme=upi;end',
+    ],
+    ['with #intent in lower case', 'intent://pay#intent;scheme=upi;end'],
   ])('%s reads as nothing', (_case, url) => {
     expect(parseIntentUrl(url)).toBeUndefined();
   });

@@ -25,7 +25,7 @@ export function parseKeptPage(value: string | null, shopHomeUrl: string): KeptPa
     typeof address === 'string' && shopPageUrl(address, shopHomeUrl) === address;
   if (!isShops(url) || typeof time !== 'number' || !Number.isFinite(time)) return undefined;
   if (link !== undefined && !isShops(link)) return undefined;
-  return { url: url as string, time, ...(link === undefined ? {} : { link: link as string }) };
+  return { url: url as string, time, link: link as string | undefined };
 }
 
 export type StartPage = { url: string; link?: string };
@@ -43,6 +43,6 @@ export function startPage(
   const age = kept === undefined ? NaN : now - kept.time;
   const fresh = kept !== undefined && age >= 0 && age < keptPageLifetime;
   if (link !== undefined && (link !== kept?.link || !fresh)) return { url: link, link };
-  if (fresh) return { url: kept.url, ...(kept.link === undefined ? {} : { link: kept.link }) };
+  if (fresh) return { url: kept.url, link: kept.link };
   return { url: shopHomeUrl };
 }

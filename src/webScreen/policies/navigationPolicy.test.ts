@@ -188,6 +188,10 @@ describe('navigation decision', () => {
   test.each([
     ['naming the app itself', 'intent://pay#Intent;scheme=upi;package=com.storvane.app;end'],
     ['with no scheme and no package', 'intent://pay#Intent;end'],
+    [
+      'with no scheme and no package, only a fallback',
+      `intent://pay#Intent;S.browser_fallback_url=${encodeURIComponent('https://pay.example/')};end`,
+    ],
     ['viewing a file', 'intent:///sdcard/Download/a.html#Intent;scheme=file;end'],
     ['viewing content', 'intent://com.android.contacts/contacts#Intent;scheme=content;end'],
     ['running script', 'intent:alert(1)#Intent;scheme=javascript;end'],
