@@ -1,8 +1,8 @@
 import { parseIntentUrl, type IntentUrl } from './intentUrl';
 
 // Android's Intent flags. Each hand-off starts the other app in a task of its own, as one from a
-// browser does. An https link goes only to an app that isn't a browser; Android before 11 ignores the flag
-// and would open the browser, so there such links stay in the web view.
+// browser does. An https link goes only to an app that isn't a browser; Android before 11 ignores
+// the flag and would open the browser, so there such links stay in the web view.
 export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 export const FLAG_ACTIVITY_REQUIRE_NON_BROWSER = 0x400;
 const requireNonBrowserSince = 30;
