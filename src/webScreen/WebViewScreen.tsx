@@ -104,7 +104,8 @@ export function WebViewScreen() {
             // Flattened away whenever it is 'auto', this view would take the native web view out of
             // the window and back at every toggle: a flash, lost focus, restarted media.
             collapsable={false}
-            // A tap in any frame of the page reaches here from the web view (ReactAndroid's JSTouchDispatcher.kt).
+            // A tap in any frame of the page reaches here from the web view: React Native sends
+            // every touch-down to the nearest React view (ReactAndroid's JSTouchDispatcher.kt).
             onTouchStart={activation.tapped}
           >
             <ShopWebView
