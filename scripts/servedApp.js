@@ -37,12 +37,15 @@ function fetchText(url, headers, deadline) {
 /** Tries until the attempt succeeds, the deadline leaves no time for another, or the server has
  * stopped. */
 async function until(what, attempt, { deadline, stopped, pauseMs }) {
+  let reason;
   for (;;) {
     try {
       return await attempt();
     } catch (error) {
+      // The deadline cuts the last attempt short: what the server answered before says more.
+      if (error.name !== 'AbortError' || reason === undefined) reason = error;
       if (Date.now() + pauseMs >= deadline || stopped())
-        throw new Error(`${what}: ${error.message}`);
+        throw new Error(`${what}: ${reason.message}`);
       await pause(pauseMs);
     }
   }

@@ -241,7 +241,8 @@ describe('fetching what the dev server serves', () => {
   ])('fails for %s within its deadline', async (_case, listener, what) => {
     const base = await serve(listener);
     const started = Date.now();
-    await expect(fetchServedApp(base, limits(300))).rejects.toThrow(what);
+    // Long enough for a loaded machine to answer once, short enough to show the deadline holds.
+    await expect(fetchServedApp(base, limits(1_000))).rejects.toThrow(what);
     expect(Date.now() - started).toBeLessThan(2_000);
   });
 
