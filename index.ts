@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { registerWebViewPlugin } from './src/webViewPlugin';
+import { registerWebViewLibrary } from './src/webViewLibrary';
 
-registerWebViewPlugin();
+registerWebViewLibrary();
 main();

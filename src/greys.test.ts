@@ -2,19 +2,7 @@ import { Hct, hexFromArgb } from '@material/material-color-utilities';
 
 import { themeColors } from '../buildtime/theme.js';
 import { grey600, grey700 } from './theme';
-
-// WCAG 2's contrast ratio of two opaque #RRGGBB colours.
-function luminance(hex: string) {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-const contrast = (a: string, b: string) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
+import { contrast } from '../scripts/preview/previewProblems';
 
 // The background is the neutral palette's tone 98 for any seed: a fixed lightness, tinted by the
 // seed's hue at a low chroma, so its luminance barely moves. Seeds all around the hue circle, vivid

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { StorvaneApp } from '../src/StorvaneApp';
-import { registerWebViewPlugin } from '../src/webViewPlugin';
+import { registerWebViewLibrary } from '../src/webViewLibrary';
 import { currentWebView, resetNativeWebViews } from './fakeNativeWebView';
 import { resetNetInfo } from './fakeNetInfo';
 import { resetSecureStore } from './fakeSecureStore';
@@ -15,7 +15,7 @@ export function renderApp(onCommit?: () => void) {
 
 // Start-up as index.ts runs it, then the app's first frame; onCommit counts the layouts.
 export function startApp(onCommit?: () => void) {
-  registerWebViewPlugin();
+  registerWebViewLibrary();
   resetNativeWebViews();
   resetNetInfo();
   const rendered = render(

@@ -8,37 +8,20 @@ import {
 import { DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { launches, resetIntentLauncher } from '../../test/fakeIntentLauncher';
+import { resetIntentLauncher } from '../../test/fakeIntentLauncher';
 import {
   currentWebView,
   nativeWebViews,
   type FakeNativeWebView,
 } from '../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
+import { launched, loads, overlay, productUrl, settle, shown } from '../../test/screen';
 import { shopHomeUrl } from '../config';
-
-const productUrl = new URL('/products/1', shopHomeUrl).href;
-
-function overlay() {
-  return screen.queryByTestId('loading-overlay');
-}
-
-// What the shopper sees: the overlay, the connection-error view, or the page alone; never two.
-function shown() {
-  const errorView = screen.queryByText('No Internet Connection') !== null;
-  if (errorView && overlay()) throw new Error('The overlay is drawn over the error view');
-  if (errorView) return 'error view';
-  return overlay() ? 'overlay' : 'page';
-}
 
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
   resetIntentLauncher();
 });
-
-const launched = () => launches.map(({ data }) => data);
-// Let a launch's answer come back.
-const settle = () => act(async () => {});
 
 describe('the first frame', () => {
   test('shows the overlay over a mounted web view loading the home page by GET', () => {
@@ -505,8 +488,6 @@ describe('the time limit of the overlay', () => {
 });
 
 describe('plain-http links', () => {
-  const loads = (view: FakeNativeWebView) =>
-    view.commands.filter((command) => command.name === 'loadUrl').map(({ args }) => args[0]);
   const shopHost = new URL(shopHomeUrl).host;
 
   test.each([

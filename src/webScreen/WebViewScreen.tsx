@@ -1,95 +1,80 @@
 import { getLinkingURL } from 'expo-linking';
-import { useCallback, useEffect, useReducer } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { shopHomeUrl } from '../config';
-import { webViewPlugin } from '../webViewPlugin';
-import { ConnectionErrorView } from './views/ConnectionErrorView';
-import { LoadingOverlay } from './views/LoadingOverlay';
-import { parseKeptPage, startPage } from './policies/keptPage';
-import { readKeptValue } from './platform/keptPageStore';
-import {
-  afterScreenEvent,
-  placeAtStart,
-  type AddressCommitted,
-  type ShopperPlace,
-} from './policies/shopperPlace';
-import { ShopWebView } from './platform/ShopWebView';
+import { appPackage, shopHomeUrl } from '../config';
+import { webViewLibrary } from '../webViewLibrary';
+import { useAppBackground } from './hooks/useAppBackground';
 import { useAutoRetry } from './hooks/useAutoRetry';
 import { useBackHandler } from './hooks/useBackHandler';
-import { useKeptPage } from './hooks/useKeptPage';
-import { useLoadInFlightLimit, useLoadingTimeLimit } from './hooks/useLoadingTimeLimit';
+import { useScreenStore } from './hooks/useScreenStore';
 import { useShopLinks } from './hooks/useShopLinks';
-import { useUserActivation } from './hooks/useUserActivation';
-import { createWebViewController, type WebViewController } from './platform/webViewController';
-import { initialPageFlags, type PageEvent, type PageFlags } from './policies/webViewScreenState';
-
-type WebViewScreenState = PageFlags & {
-  controller: WebViewController;
-  startUrl: string;
-  place: ShopperPlace;
-  // The link the app was opened with, which Android hands it again whenever it recreates it.
-  startLink?: string;
-};
+import { useTimeLimit } from './hooks/useTimeLimit';
+import { readKeptValue } from './platform/keptPageStore';
+import { runScreenCommand } from './platform/screenCommands';
+import { ShopWebView } from './platform/ShopWebView';
+import { createWebViewController } from './platform/webViewController';
+import { parseKeptPage, startPage } from './policies/keptPage';
+import { navigationDecision } from './policies/navigationPolicy';
+import { tapInForce } from './policies/tapWindow';
+import {
+  initialScreenState,
+  loadInFlightLimitMs,
+  overlayTimeLimitMs,
+  type ScreenState,
+} from './screenState';
+import { ConnectionErrorView } from './views/ConnectionErrorView';
+import { LoadingOverlay } from './views/LoadingOverlay';
 
 // The first page is a link to the shop that opened the app, or the page the shopper left less than
-// half an hour ago, or the home page; it is the first entry of the history, so back there leaves
-// the app, as Android expects after following a link.
-function setUp(): WebViewScreenState {
+// half an hour ago, or the home page.
+function setUp(): ScreenState {
   const kept = parseKeptPage(readKeptValue(), shopHomeUrl);
-  const start = startPage(getLinkingURL(), kept, Date.now(), shopHomeUrl);
-  return {
-    ...initialPageFlags,
-    controller: createWebViewController(webViewPlugin()),
-    startUrl: start.url,
-    place: placeAtStart(start.url),
-    startLink: start.link,
-  };
+  return initialScreenState(startPage(getLinkingURL(), kept, Date.now(), shopHomeUrl));
 }
 
-const afterEvent = (state: WebViewScreenState, event: PageEvent | AddressCommitted) =>
-  afterScreenEvent(state, event, shopHomeUrl);
-
 export function WebViewScreen() {
-  const [state, dispatch] = useReducer(afterEvent, undefined, setUp);
-  const { controller, isLoading, hasError, failedOnCertificate, retryStep, loadInFlight, retries } =
-    state;
+  const [controller] = useState(() => createWebViewController(webViewLibrary()));
+  const { state, dispatch, getState } = useScreenStore({
+    setUp,
+    shopHomeUrl,
+    run: (command, dispatch) => runScreenCommand(command, { controller, dispatch }),
+  });
+  const { isLoading, hasError, failedOnCertificate, retryStep, loadInFlight } = state;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
-  const forgetKeptPage = useKeptPage(state.place, state.startLink);
-  useBackHandler(controller, forgetKeptPage);
-  const activation = useUserActivation();
-  useLoadingTimeLimit(
-    showsOverlay,
-    useCallback(() => dispatch('loadTimedOut'), []),
-  );
-  useLoadInFlightLimit(
-    loadInFlight,
-    useCallback(() => dispatch('loadUnanswered'), []),
-  );
-  // The state record decides whether a retry starts; each one it counts loads the home page once.
-  useEffect(() => {
-    if (retries > 0) controller.loadUrl(shopHomeUrl);
-  }, [controller, retries]);
-  useShopLinks(
-    shopHomeUrl,
-    useCallback(
-      (url: string) => {
-        dispatch('linkOpened');
-        controller.loadUrl(url);
-      },
-      [controller],
-    ),
-  );
-  useAutoRetry(
-    hasError && !failedOnCertificate,
-    loadInFlight,
-    retryStep,
-    useCallback(() => dispatch('retriedAtOnce'), []),
-    useCallback(() => dispatch('retriedOnSchedule'), []),
-  );
+  useBackHandler({ dispatch });
+  useAppBackground({ dispatch });
+  useShopLinks({ shopHomeUrl, dispatch });
+  useTimeLimit({
+    waiting: showsOverlay,
+    limitMs: overlayTimeLimitMs,
+    dispatch,
+    timeUp: 'overlayTimedOut',
+  });
+  useTimeLimit({
+    waiting: loadInFlight,
+    limitMs: loadInFlightLimitMs,
+    dispatch,
+    timeUp: 'loadUnanswered',
+  });
+  useAutoRetry({ active: hasError && !failedOnCertificate, loadInFlight, retryStep, dispatch });
+
+  // Whether the web view may load an address itself; what else becomes of it is the screen's.
+  const onNavigation = (url: string, inNewWindow: boolean) => {
+    const at = performance.now();
+    const decision = navigationDecision(url, {
+      shopHomeUrl,
+      appPackage,
+      // On Android, the API level.
+      apiLevel: Number(Platform.Version),
+      tapped: tapInForce(getState().tap, at),
+    });
+    dispatch({ type: 'navigationDecided', url, decision, inNewWindow, at });
+    return decision.action === 'load';
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -106,24 +91,21 @@ export function WebViewScreen() {
             collapsable={false}
             // A tap in any frame of the page reaches here from the web view: React Native sends
             // every touch-down to the nearest React view (ReactAndroid's JSTouchDispatcher.kt).
-            onTouchStart={activation.tapped}
+            onTouchStart={() => dispatch({ type: 'touched', at: performance.now() })}
           >
             <ShopWebView
               key={state.webViewGeneration}
-              controller={controller}
-              activation={activation}
               startUrl={state.startUrl}
-              onAddressCommitted={(url) => dispatch({ addressCommitted: url })}
-              onPageStarted={() => dispatch('pageStarted')}
-              onPageCommitted={() => dispatch('pageCommitted')}
-              onPageFinished={() => dispatch('pageFinished')}
-              onResourceError={() => dispatch('resourceError')}
-              onCertificateError={() => dispatch('certificateError')}
-              onRendererGone={() => dispatch('rendererGone')}
+              onInstance={controller.attach}
+              onEvent={dispatch}
+              onNavigation={onNavigation}
             />
           </View>
           {hasError && (
-            <ConnectionErrorView retrying={loadInFlight} onRetry={() => dispatch('retryPressed')} />
+            <ConnectionErrorView
+              retrying={loadInFlight}
+              onRetry={() => dispatch({ type: 'retryPressed' })}
+            />
           )}
           {showsOverlay && <LoadingOverlay />}
         </KeyboardAvoidingView>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../test/fakeIntentLauncher';
 import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
+import { launched, loads, productUrl, settle, shown } from '../../test/screen';
 import { shopHomeUrl } from '../config';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -16,26 +17,12 @@ const BROWSABLE = 'android.intent.category.BROWSABLE';
 const NEW_TASK = 0x10000000;
 const REQUIRE_NON_BROWSER = 0x400;
 
-const productUrl = new URL('/products/1', shopHomeUrl).href;
 const returnsUrl = new URL('/help/returns', shopHomeUrl).href;
 const checkoutUrl = new URL('/checkout/pay', shopHomeUrl).href;
 const upiPay = 'pay?pa=shop@icici&pn=Shop&am=499.00&cu=INR&tr=ORD1042';
 const upiIntent = (items: string) => `intent://${upiPay}#Intent;scheme=upi;${items}end`;
 const razorpayFallback = 'https://checkout.razorpay.com/v1/upi/fallback?order=ORD1042';
 const waMe = 'https://wa.me/441234567890';
-
-const launched = () => launches.map(({ data }) => data);
-const loads = (view: FakeNativeWebView) =>
-  view.commands.filter(({ name }) => name === 'loadUrl').map(({ args }) => args[0]);
-
-// What the shopper sees: the page, the overlay or the connection-error view.
-function shown() {
-  if (screen.queryByText('No Internet Connection') !== null) return 'error view';
-  return screen.queryByTestId('loading-overlay') ? 'overlay' : 'page';
-}
-
-// A launch's answer, and what follows it, come after the navigation request.
-const settle = () => act(async () => {});
 
 function onAndroid(apiLevel: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);

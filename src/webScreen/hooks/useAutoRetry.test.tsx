@@ -11,9 +11,8 @@ import {
   reportConnection,
 } from '../../../test/fakeNetInfo';
 import { renderApp } from '../../../test/renderApp';
+import { productUrl } from '../../../test/screen';
 import { shopHomeUrl } from '../../config';
-
-const productUrl = new URL('/products/1', shopHomeUrl).href;
 
 const homeLoads = (view: FakeNativeWebView) =>
   view.commands.filter(({ name, args }) => name === 'loadUrl' && args[0] === shopHomeUrl).length;

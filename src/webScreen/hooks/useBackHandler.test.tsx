@@ -1,16 +1,9 @@
-import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { currentWebView, type FakeNativeWebView } from '../../../test/fakeNativeWebView';
 import { renderApp } from '../../../test/renderApp';
+import { pressBack, productUrl } from '../../../test/screen';
 import { shopHomeUrl } from '../../config';
-
-const productUrl = new URL('/products/1', shopHomeUrl).href;
-
-// A system back action, as Android delivers it to React Native.
-function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-}
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import {
   followLink,
@@ -9,19 +9,12 @@ import {
 } from '../../../test/fakeLinking';
 import { currentWebView, type FakeNativeWebView } from '../../../test/fakeNativeWebView';
 import { renderApp } from '../../../test/renderApp';
+import { loads, pressBack, productUrl } from '../../../test/screen';
 import { shopHomeUrl } from '../../config';
 import { shopPageUrl } from '../policies/shopLink';
 
 const shop = new URL(shopHomeUrl);
 const orderUrl = new URL('/account/orders/1042?utm_source=email', shopHomeUrl).href;
-const productUrl = new URL('/products/1', shopHomeUrl).href;
-
-const loads = (view: FakeNativeWebView) =>
-  view.commands.filter(({ name }) => name === 'loadUrl').map(({ args }) => args[0]);
-
-function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-}
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {

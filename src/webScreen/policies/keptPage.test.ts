@@ -6,8 +6,7 @@ import {
   startPage,
   type KeptPage,
 } from './keptPage';
-import { afterAddress, afterScreenEvent, placeAtStart } from './shopperPlace';
-import { initialPageFlags } from './webViewScreenState';
+import { afterAddress, placeAtStart } from './shopperPlace';
 
 const shop = new URL(shopHomeUrl);
 const page = (path: string) => new URL(path, shopHomeUrl).href;
@@ -163,38 +162,5 @@ describe("the shopper's place", () => {
   test('counts the start page, once reached, as a change, so that it is kept', () => {
     const start = placeAtStart(checkout);
     expect(afterAddress(start, checkout, shopHomeUrl)).not.toBe(start);
-  });
-
-  const screen = (place: typeof onCheckout) => ({
-    ...initialPageFlags,
-    place,
-    startUrl: orderLink,
-  });
-  test.each([
-    ['before any page committed: the start page', placeAtStart(orderLink), orderLink],
-    ['on the shop', onCheckout, checkout],
-    [
-      "on a payment provider's page: the shop's page before it",
-      { ...onCheckout, onShopPage: false },
-      checkout,
-    ],
-  ])('opens, in the web view that replaces a crashed one, %s', (_case, place, url) => {
-    expect(afterScreenEvent(screen(place), 'rendererGone', shopHomeUrl)).toMatchObject({
-      startUrl: url,
-      webViewGeneration: 1,
-    });
-  });
-
-  test('changes with an address only where the shopper is, and not at all when that is unchanged', () => {
-    const onShop = screen(onCheckout);
-    expect(afterScreenEvent(onShop, { addressCommitted: page('/thanks') }, shopHomeUrl)).toEqual({
-      ...onShop,
-      place: { shopPage: page('/thanks'), onShopPage: true },
-    });
-    expect(afterScreenEvent(onShop, { addressCommitted: checkout }, shopHomeUrl)).toBe(onShop);
-    expect(afterScreenEvent(onShop, 'pageFinished', shopHomeUrl)).toEqual({
-      ...onShop,
-      isLoading: false,
-    });
   });
 });

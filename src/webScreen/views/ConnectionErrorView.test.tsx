@@ -10,15 +10,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nativeWebViews } from '../../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../../test/renderApp';
+import { loads, productUrl } from '../../../test/screen';
 import { shopHomeUrl } from '../../config';
 import { theme } from '../../theme';
 
-const productUrl = new URL('/products/1', shopHomeUrl).href;
 const retry = () => screen.getByRole('button', { name: 'Retry' });
 const title = () => screen.queryByText('No Internet Connection');
 const overlay = () => screen.queryByTestId('loading-overlay');
-const loadCommands = (view = nativeWebViews[0]) =>
-  view.commands.filter((command) => command.name === 'loadUrl');
 
 function ancestors(element: ReactTestInstance): ReactTestInstance[] {
   return element.parent ? [element.parent, ...ancestors(element.parent)] : [];
@@ -114,7 +112,7 @@ describe('Retry', () => {
 
     await userEvent.press(retry());
 
-    expect(loadCommands()).toEqual([{ name: 'loadUrl', args: [shopHomeUrl] }]);
+    expect(loads(nativeWebViews[0])).toEqual([shopHomeUrl]);
     expect(title()).toBeOnTheScreen();
     expect(overlay()).toBeNull();
   });
@@ -147,7 +145,7 @@ describe('Retry', () => {
     expect(working()).toBeOnTheScreen();
     await userEvent.press(retry());
 
-    expect(loadCommands()).toHaveLength(1);
+    expect(loads(nativeWebViews[0])).toHaveLength(1);
     expect(webView.abortedLoads).toEqual([]);
     expect(title()).toBeOnTheScreen();
     expect(retry()).toBeEnabled();
@@ -159,7 +157,7 @@ describe('Retry', () => {
     webView.failLoad(shopHomeUrl);
     expect(working()).toBeNull();
     await userEvent.press(retry());
-    expect(loadCommands()).toHaveLength(2);
+    expect(loads(nativeWebViews[0])).toHaveLength(2);
   });
 
   test('a retry that fails again shows the view again', async () => {
@@ -217,7 +215,7 @@ describe('a dead renderer', () => {
     replacement.failLoad(shopHomeUrl);
     await userEvent.press(retry());
 
-    expect(loadCommands(replacement)).toEqual([{ name: 'loadUrl', args: [shopHomeUrl] }]);
+    expect(loads(replacement)).toEqual([shopHomeUrl]);
     expect(webView.commands).toEqual([]);
   });
 });

@@ -2,13 +2,13 @@ import type WebView from 'react-native-webview';
 import type NativeWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-export type WebViewPlugin = {
+export type WebViewLibrary = {
   WebView: typeof WebView;
   NativeWebView: typeof NativeWebView;
   commands: typeof Commands;
 };
 
-let registered: WebViewPlugin | undefined;
+let registered: WebViewLibrary | undefined;
 
 function describe(thrown: unknown): string {
   const text = thrown instanceof Error ? thrown.message : String(thrown);
@@ -18,7 +18,7 @@ function describe(thrown: unknown): string {
 // Runs before the app starts. The library is required here rather than imported, because loading
 // it throws when its native module is missing from the build: that is reported once, start-up goes
 // on, and only the web screen fails.
-export function registerWebViewPlugin(): void {
+export function registerWebViewLibrary(): void {
   try {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const library = require('react-native-webview');
@@ -38,7 +38,7 @@ export function registerWebViewPlugin(): void {
   }
 }
 
-export function webViewPlugin(): WebViewPlugin {
+export function webViewLibrary(): WebViewLibrary {
   if (registered === undefined) {
     throw new Error('The web view plug-in react-native-webview is not registered');
   }

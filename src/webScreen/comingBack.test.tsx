@@ -5,20 +5,19 @@ import {
   resetSecureStore,
   storedValues,
   storeValue,
-} from '../../../test/fakeSecureStore';
-import { startAppAfresh } from '../../../test/startAppAfresh';
-import { shopHomeUrl } from '../../config';
+} from '../../test/fakeSecureStore';
+import { startAppAfresh } from '../../test/startAppAfresh';
+import { productUrl, shopPage } from '../../test/screen';
+import { shopHomeUrl } from '../config';
 
 // Every start here is a start of a new process, with the app's modules loaded afresh, so React
 // Native and the fakes are reached anew after each.
 const reactNative = (): typeof import('react-native') => jest.requireActual('react-native');
-const linking = (): typeof import('../../../test/fakeLinking') =>
-  jest.requireActual('../../../test/fakeLinking');
+const linking = (): typeof import('../../test/fakeLinking') =>
+  jest.requireActual('../../test/fakeLinking');
 
-const page = (path: string) => new URL(path, shopHomeUrl).href;
-const productUrl = page('/products/1');
-const checkoutUrl = page('/checkout?order=K3Y');
-const orderLink = page('/account/orders/1042?utm_source=email');
+const checkoutUrl = shopPage('/checkout?order=K3Y');
+const orderLink = shopPage('/account/orders/1042?utm_source=email');
 const providerUrl = 'https://pay.example/3ds?session=1';
 const minutes = (n: number) => n * 60_000;
 
@@ -181,8 +180,8 @@ describe('a new screen in the same process (an activity Android made anew)', () 
     unmount();
     linking().recreateActivity();
     const { startApp } = jest.requireActual(
-      '../../../test/renderApp',
-    ) as typeof import('../../../test/renderApp');
+      '../../test/renderApp',
+    ) as typeof import('../../test/renderApp');
     return startApp();
   }
 
@@ -207,8 +206,8 @@ describe('a crashed renderer', () => {
   test("while a payment provider's page shows is replaced at the shop's page before it", () => {
     const { webView } = install();
     const { currentWebView } = jest.requireActual(
-      '../../../test/fakeNativeWebView',
-    ) as typeof import('../../../test/fakeNativeWebView');
+      '../../test/fakeNativeWebView',
+    ) as typeof import('../../test/fakeNativeWebView');
     webView.loadPage(checkoutUrl);
     webView.loadPage(providerUrl);
     webView.renderProcessGone();

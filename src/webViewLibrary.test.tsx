@@ -3,18 +3,18 @@ import { AppRegistry } from 'react-native';
 
 import { main } from './main';
 import { StorvaneApp } from './StorvaneApp';
-import { registerWebViewPlugin } from './webViewPlugin';
+import { registerWebViewLibrary } from './webViewLibrary';
 
 // A native app built without the web view's native module: the library's JavaScript asks React
 // Native for it, as it would on a device, and is refused.
 jest.unmock('react-native-webview/lib/NativeRNCWebViewModule');
 
-describe('start-up without the web view plug-in', () => {
+describe('start-up without the web view library', () => {
   test('prints one line with what was thrown, and goes on to register the app', () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
 
-    registerWebViewPlugin();
+    registerWebViewLibrary();
     main();
 
     expect(consoleError).toHaveBeenCalledTimes(1);
@@ -32,7 +32,7 @@ describe('start-up without the web view plug-in', () => {
 
   test('the web screen then fails at its set-up', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    registerWebViewPlugin();
+    registerWebViewLibrary();
 
     expect(() => render(<StorvaneApp />)).toThrow(
       'The web view plug-in react-native-webview is not registered',

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import type { Dispatch } from '../screenState';
+
+// The app going to the background, which is when Android may end it.
+export function useAppBackground({ dispatch }: { dispatch: Dispatch }) {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') dispatch({ type: 'wentToBackground' });
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
+}

@@ -1,0 +1,33 @@
+import { BackHandler } from 'react-native';
+
+import { keptPageValue } from '../policies/keptPage';
+import type { Dispatch, ScreenCommand } from '../screenState';
+import { forgetKeptValue, writeKeptValue } from './keptPageStore';
+import { launchView } from './launchView';
+import type { WebViewController } from './webViewController';
+
+type Runner = { controller: WebViewController; dispatch: Dispatch };
+
+export function runScreenCommand(command: ScreenCommand, { controller, dispatch }: Runner) {
+  switch (command.type) {
+    case 'load':
+      return controller.loadUrl(command.url);
+    case 'goBack':
+      return controller.goBack();
+    case 'leaveFullScreen':
+      return controller.leaveFullScreen();
+    case 'launch':
+      void launchView(command.intent).then((found) =>
+        dispatch({ type: 'launchEnded', found, ifNoApp: command.ifNoApp, at: performance.now() }),
+      );
+      return;
+    case 'keepPage':
+      return writeKeptValue(
+        keptPageValue({ url: command.url, time: Date.now(), link: command.link }),
+      );
+    case 'forgetKeptPage':
+      return forgetKeptValue();
+    case 'closeApp':
+      return BackHandler.exitApp();
+  }
+}

@@ -1,0 +1,35 @@
+import { navigationEnded, navigationStarted, noTap, tapInForce, tappedAt } from './tapWindow';
+
+describe('a tap in force', () => {
+  const tap = (at: number, inChainFromTap: boolean, launchedSinceTap: boolean) => ({
+    tappedAt: at,
+    inChainFromTap,
+    launchedSinceTap,
+  });
+
+  test.each([
+    ['right after the tap', 0, false, false, true],
+    ['at the end of the 5 s', 5_000, false, false, true],
+    ['after the 5 s', 5_001, false, false, false],
+    ['after the 5 s, for a redirect of a navigation the tap started', 5_001, true, false, true],
+    ['at the end of the redirects’ 15 s', 15_000, true, false, true],
+    ['after the redirects’ 15 s', 15_001, true, false, false],
+    ['once the tap has handed the shopper off', 100, false, true, false],
+    ['once it has, for a redirect', 100, true, true, false],
+  ])('%s', (_case, sinceTap, inChainFromTap, launched, inForce) => {
+    expect(tapInForce(tap(1_000, inChainFromTap, launched), 1_000 + sinceTap)).toBe(inForce);
+  });
+
+  test('not before any tap, even in a chain', () => {
+    expect(tapInForce({ ...noTap, inChainFromTap: true }, 0)).toBe(false);
+  });
+
+  test.each([
+    ['within the tap’s 5 s', 5_000, true],
+    ['after them', 5_001, false],
+  ])('a navigation started %s is a chain the tap started', (_case, after, inChain) => {
+    const started = navigationStarted(tappedAt(1_000), 1_000 + after);
+    expect(started.inChainFromTap).toBe(inChain);
+    expect(navigationEnded(started).inChainFromTap).toBe(false);
+  });
+});

@@ -1,0 +1,45 @@
+// Chrome's windows for handing a shopper to another app after their tap: Blink's transient user
+// activation for a navigation, and RedirectHandler's NAVIGATION_CHAIN_TIMEOUT_MILLIS for the
+// redirects of a navigation the tap started.
+export const activationWindowMs = 5_000;
+export const redirectChainWindowMs = 15_000;
+
+// What the app knows of the shopper's last tap on the page. Times are performance.now()'s.
+export type TapWindow = {
+  // -Infinity before the first touch.
+  tappedAt: number;
+  // Whether a navigation that started within the tap's own window is still under way: what comes
+  // now may be one of its redirects. Android doesn't tell the app which navigation requests are
+  // redirects, so a request counts as one only while such a navigation hasn't yet committed or
+  // stopped; any other request, a page's timer among them, gets the 5 s alone. A tap-started
+  // navigation the app is never asked about (a POST form) therefore gets 5 s for its redirects.
+  inChainFromTap: boolean;
+  // Whether a hand-off has been launched since the tap: one tap hands the shopper off once.
+  launchedSinceTap: boolean;
+};
+
+export const noTap: TapWindow = {
+  tappedAt: -Infinity,
+  inChainFromTap: false,
+  launchedSinceTap: false,
+};
+
+export const tappedAt = (at: number): TapWindow => ({ ...noTap, tappedAt: at });
+
+export function tapInForce(tap: TapWindow, at: number): boolean {
+  if (tap.launchedSinceTap) return false;
+  const sinceTap = at - tap.tappedAt;
+  return (
+    sinceTap <= activationWindowMs || (tap.inChainFromTap && sinceTap <= redirectChainWindowMs)
+  );
+}
+
+// The web view goes on to load an address; the app's own loads count too.
+export const navigationStarted = (tap: TapWindow, at: number): TapWindow =>
+  tap.inChainFromTap || at - tap.tappedAt > activationWindowMs
+    ? tap
+    : { ...tap, inChainFromTap: true };
+
+// A page committed or a load stopped: no navigation is under way.
+export const navigationEnded = (tap: TapWindow): TapWindow =>
+  tap.inChainFromTap ? { ...tap, inChainFromTap: false } : tap;

@@ -1,0 +1,392 @@
+import { fullScreenScript } from './policies/fullScreenReport';
+import type { NavigationDecision } from './policies/navigationPolicy';
+import { tappedAt } from './policies/tapWindow';
+import {
+  initialScreenState,
+  screenTransition,
+  type ScreenAction,
+  type ScreenCommand,
+  type ScreenState,
+} from './screenState';
+
+const home = 'https://shop.example/';
+const page = (path: string) => new URL(path, home).href;
+const product = page('/products/1');
+
+const started = (url = product): ScreenAction => ({
+  type: 'loadStarted',
+  url,
+  loading: true,
+  canGoBack: true,
+});
+const committed = (url = product): ScreenAction => ({
+  type: 'loadStarted',
+  url,
+  loading: false,
+  canGoBack: true,
+});
+const finished: ScreenAction = { type: 'loadFinished', url: product, canGoBack: true };
+const failed = (code = -2): ScreenAction => ({
+  type: 'loadFailed',
+  url: product,
+  code,
+  canGoBack: true,
+});
+const retryPressed: ScreenAction = { type: 'retryPressed' };
+const retriedOnSchedule: ScreenAction = { type: 'retriedOnSchedule' };
+const retriedAtOnce: ScreenAction = { type: 'retriedAtOnce' };
+const overlayTimedOut: ScreenAction = { type: 'overlayTimedOut' };
+const loadHome: ScreenCommand = { type: 'load', url: home };
+
+const start = initialScreenState({ url: home });
+
+function run(actions: ScreenAction[], from: ScreenState = start) {
+  const commands: ScreenCommand[] = [];
+  const state = actions.reduce((state, action) => {
+    const transition = screenTransition(state, action, home);
+    commands.push(...transition.commands);
+    return transition.state;
+  }, from);
+  return { state, commands };
+}
+
+const flags = ({ isLoading, hasError }: ScreenState) => ({ isLoading, hasError });
+const loading = { isLoading: true, hasError: false };
+const shown = { isLoading: false, hasError: false };
+const failure = { isLoading: false, hasError: true };
+
+// The three states the layout shows, reached as the web view reports them.
+const reached = {
+  loading: run([started()]).state,
+  shown: run([started(), finished]).state,
+  failed: run([started(), finished, failed()]).state,
+};
+
+describe('the screen', () => {
+  test('starts under the overlay, loading its first page, with nothing kept yet', () => {
+    expect(flags(start)).toEqual(loading);
+    expect(start).toMatchObject({ startUrl: home, canGoBack: false, keepsPlace: false });
+  });
+
+  test.each([
+    ['a page start', [started()], 'loading', loading, []],
+    ['a page start', [started()], 'shown', loading, []],
+    ['a page start', [started()], 'failed', loading, []],
+    ['a finish', [finished], 'loading', shown, []],
+    ['a finish', [finished], 'failed', failure, []],
+    ['a failure', [failed()], 'loading', failure, []],
+    ['a failure', [failed()], 'shown', failure, []],
+    ['a certificate failure', [failed(3)], 'shown', failure, []],
+    ['the time limit', [overlayTimedOut], 'loading', shown, []],
+    ['the time limit', [overlayTimedOut], 'failed', failure, []],
+    ['Retry', [retryPressed], 'failed', failure, [loadHome]],
+    ['a retry on schedule', [retriedOnSchedule], 'failed', failure, [loadHome]],
+    ['a retry at once', [retriedAtOnce], 'failed', failure, [loadHome]],
+    ['Retry', [retryPressed], 'shown', shown, []],
+    ['a retry on schedule', [retriedOnSchedule], 'loading', loading, []],
+    [
+      'a link',
+      [{ type: 'linkOpened', url: product }],
+      'shown',
+      shown,
+      [{ type: 'load', url: product }],
+    ],
+  ] as const)('%s from %s ends in %o, asking for %o', (_case, actions, from, to, commands) => {
+    const after = run([...actions], reached[from]);
+    expect(flags(after.state)).toEqual(to);
+    expect(after.commands).toEqual(commands);
+  });
+
+  test.each([
+    ['Retry', retryPressed, 0],
+    ['a retry on schedule', retriedOnSchedule, 3],
+    ['a retry at once', retriedAtOnce, 2],
+  ])('%s moves the schedule to step %i', (_case, retry, step) => {
+    const onStep2 = { ...reached.failed, retryStep: 2 };
+    expect(run([retry], onStep2).state.retryStep).toBe(step);
+  });
+
+  test('a certificate failure is one retrying by itself can’t mend, until the next page starts', () => {
+    expect(run([failed(3)], reached.shown).state.failedOnCertificate).toBe(true);
+    expect(run([failed(3), started()], reached.shown).state.failedOnCertificate).toBe(false);
+  });
+
+  describe('a load the app started', () => {
+    const inFlight = run([retryPressed], reached.failed).state;
+
+    test.each([
+      ['its page start', [started(home)]],
+      ['its failure', [failed()]],
+      ['its certificate failure', [failed(3)]],
+      ['a dead renderer', [{ type: 'rendererGone' }]],
+      ['no answer at all', [{ type: 'loadUnanswered' }]],
+      ['a page committed after the error page', [committed(), committed(home)]],
+    ] as const)('is no longer in flight after %s', (_end, actions) => {
+      expect(inFlight.loadInFlight).toBe(true);
+      expect(run([...actions], inFlight).state.loadInFlight).toBe(false);
+    });
+
+    test.each([
+      ['a finish', [finished]],
+      ['the time limit of the overlay', [overlayTimedOut]],
+      ["the failed load's late error page", [committed()]],
+    ] as const)('is still in flight after %s', (_event, actions) => {
+      expect(run([...actions], inFlight).state.loadInFlight).toBe(true);
+    });
+
+    test.each([retryPressed, retriedOnSchedule, retriedAtOnce])(
+      'holds back %o: nothing changes, not even the step, and nothing loads',
+      (retry) => {
+        expect(screenTransition(inFlight, retry, home)).toEqual({ state: inFlight, commands: [] });
+      },
+    );
+
+    test('a link opened over the error view holds back the retries too', () => {
+      const linked = run([{ type: 'linkOpened', url: product }], reached.failed).state;
+      expect(linked.loadInFlight).toBe(true);
+      expect(run([retryPressed], linked).commands).toEqual([]);
+    });
+  });
+
+  test.each([
+    ['a failure in the order the web view reports it', [started(), finished, failed()], failure],
+    [
+      "the failure's late error page, then its progress",
+      [
+        started(),
+        finished,
+        failed(),
+        committed(),
+        { type: 'loadProgressed', progress: 1, canGoBack: true },
+      ],
+      failure,
+    ],
+    [
+      'a retry that fails again before its page commits',
+      [failed(), committed(), retryPressed, finished, failed()],
+      failure,
+    ],
+    [
+      'a page whose start came too late to report loading',
+      [failed(), committed(), committed(home), finished],
+      shown,
+    ],
+    [
+      'a failure whose error page never commits, then a late page (taken for it)',
+      [failed(), committed(home), finished],
+      failure,
+    ],
+    ['redirects', [started(), started(page('/a')), started(page('/b'))], loading],
+    ['a page that never finishes', [started(), overlayTimedOut], shown],
+    ['a slow page, then the next one', [overlayTimedOut, finished, started()], loading],
+    ['an address change after the load', [started(), finished, committed()], shown],
+    [
+      'retries on schedule that fail again',
+      [failed(), retriedOnSchedule, finished, failed(), retriedOnSchedule],
+      failure,
+    ],
+  ] as const)('%s ends as expected', (_name, actions, end) => {
+    expect(flags(run([...actions]).state)).toEqual(end);
+  });
+
+  test('never has both flags set, whatever the order of events', () => {
+    const actions: ScreenAction[] = [
+      started(),
+      committed(),
+      finished,
+      failed(),
+      failed(3),
+      { type: 'rendererGone' },
+      overlayTimedOut,
+      retryPressed,
+      retriedOnSchedule,
+      { type: 'linkOpened', url: product },
+    ];
+    let states = [start];
+    for (let step = 0; step < 4; step++) {
+      states = states.flatMap((state) =>
+        actions.map((action) => screenTransition(state, action, home).state),
+      );
+      for (const state of states) expect(state.isLoading && state.hasError).toBe(false);
+    }
+  });
+});
+
+describe('a dead renderer', () => {
+  test.each(Object.entries(reached))(
+    'while %s brings a new web view under the overlay',
+    (_name, from) => {
+      const { state, commands } = run([{ type: 'rendererGone' }], from);
+      expect(flags(state)).toEqual(loading);
+      expect(state).toMatchObject({
+        webViewGeneration: from.webViewGeneration + 1,
+        loadInFlight: false,
+        canGoBack: false,
+      });
+      expect(commands).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['before any page committed: the start page', [], home],
+    ['on the shop', [started(product)], product],
+    [
+      "on a payment provider's page: the shop's page before it",
+      [started(product), started('https://pay.example/3ds')],
+      product,
+    ],
+  ] as const)('opens, in the web view that replaces it, %s', (_case, before, url) => {
+    expect(run([...before, { type: 'rendererGone' }]).state.startUrl).toBe(url);
+  });
+});
+
+describe("the shopper's place", () => {
+  const keep = (url: string, link?: string): ScreenCommand => ({ type: 'keepPage', url, link });
+
+  test('is kept as it changes, with the link the app was opened with', () => {
+    const fromLink = initialScreenState({ url: product, link: product });
+    expect(run([started(product)], fromLink).commands).toEqual([keep(product, product)]);
+    expect(
+      run([started(product), committed(`${product}#reviews`), started('https://pay.example/')])
+        .commands,
+    ).toEqual([keep(product), keep(`${product}#reviews`), keep(`${product}#reviews`)]);
+  });
+
+  test('is the same state, laid out and kept no more, when the address is where the shopper was', () => {
+    const onProduct = run([started(product), finished]).state;
+    expect(screenTransition(onProduct, committed(product), home)).toEqual({
+      state: onProduct,
+      commands: [],
+    });
+  });
+
+  test.each([
+    ['on a shop page', [started(product)], [{ type: 'keepPage', url: product }]],
+    ['before reaching one', [], []],
+    ["on another site's page", [started(product), started('https://pay.example/')], []],
+    [
+      'after leaving by back at the first page',
+      [{ ...started(product), canGoBack: false }, { type: 'backPressed' }],
+      [],
+    ],
+  ] as const)('is kept again when the app goes to the background %s', (_case, before, kept) => {
+    const { state } = run([...before]);
+    expect(run([{ type: 'wentToBackground' }], state).commands).toEqual(kept);
+  });
+});
+
+describe('back', () => {
+  test.each([
+    [
+      'in full screen, leaves it',
+      { fullScreen: true, canGoBack: true },
+      [{ type: 'leaveFullScreen' }],
+    ],
+    ['with pages before, steps back', { canGoBack: true }, [{ type: 'goBack' }]],
+    [
+      'at the first page, forgets the kept page and closes the app',
+      { canGoBack: false },
+      [{ type: 'forgetKeptPage' }, { type: 'closeApp' }],
+    ],
+  ] as const)('%s', (_case, state, commands) => {
+    const { state: after, commands: asked } = run([{ type: 'backPressed' }], {
+      ...reached.shown,
+      ...state,
+    });
+    expect(asked).toEqual(commands);
+    expect(after.fullScreen).toBe(false);
+  });
+
+  test('knows the history from the last report', () => {
+    const noHistory: ScreenAction = { type: 'loadFinished', url: product, canGoBack: false };
+    expect(run([noHistory], reached.shown).state.canGoBack).toBe(false);
+    expect(run([failed()], start).state.canGoBack).toBe(true);
+  });
+});
+
+describe('full screen', () => {
+  // The token is the launch's own: only the script the app injects holds it.
+  const [, entered] = /var entered = "([^"]+)"/.exec(fullScreenScript())!;
+  const message = (data: string): ScreenAction => ({ type: 'messagePosted', data });
+
+  test('follows the reports with the launch token, and ends with each page start', () => {
+    const inFullScreen = run([message(entered)], reached.shown).state;
+    expect(inFullScreen.fullScreen).toBe(true);
+    expect(run([started()], inFullScreen).state.fullScreen).toBe(false);
+    expect(run([message(entered.replace(/^[^:]+/, 'forged'))], reached.shown).state).toBe(
+      reached.shown,
+    );
+  });
+});
+
+describe('navigations the app decided', () => {
+  const at = 1_000;
+  const tapped = { ...reached.shown, tap: tappedAt(at) };
+  const decided = (decision: NavigationDecision, inNewWindow = false): ScreenAction => ({
+    type: 'navigationDecided',
+    url: product,
+    decision,
+    inNewWindow,
+    at,
+  });
+  const launch: NavigationDecision = {
+    action: 'launch',
+    intent: { data: 'upi://pay', flags: 0x10000000 },
+    ifNoApp: { action: 'loadInstead', url: page('/pay/fallback') },
+  };
+
+  test.each([
+    ['a page the web view loads itself', { action: 'load' }, false, []],
+    [
+      'a new window for a page, opened in the web view',
+      { action: 'load' },
+      true,
+      [{ type: 'load', url: product }],
+    ],
+    [
+      'an address loaded instead',
+      { action: 'loadInstead', url: page('/https') },
+      false,
+      [{ type: 'load', url: page('/https') }],
+    ],
+    ['a refused address', { action: 'refuse' }, false, []],
+    [
+      'a hand-off',
+      launch,
+      false,
+      [{ type: 'launch', intent: launch.intent, ifNoApp: launch.ifNoApp }],
+    ],
+  ] as const)('%s asks for %o', (_case, decision, inNewWindow, commands) => {
+    expect(run([decided(decision, inNewWindow)], tapped).commands).toEqual(commands);
+  });
+
+  test('a hand-off uses up the tap, and gives it back when no app took it, then goes on', () => {
+    const launched = run([decided(launch)], tapped).state;
+    expect(launched.tap.launchedSinceTap).toBe(true);
+    const noApp = run(
+      [{ type: 'launchEnded', found: false, ifNoApp: launch.ifNoApp, at }],
+      launched,
+    );
+    expect(noApp.state.tap.launchedSinceTap).toBe(false);
+    expect(noApp.commands).toEqual([{ type: 'load', url: page('/pay/fallback') }]);
+    const found = run(
+      [{ type: 'launchEnded', found: true, ifNoApp: launch.ifNoApp, at }],
+      launched,
+    );
+    expect(found).toEqual({ state: launched, commands: [] });
+  });
+
+  test("a load started within the tap's window opens its redirect chain, which a commit ends", () => {
+    const loaded = run([decided({ action: 'load' })], tapped).state;
+    expect(loaded.tap.inChainFromTap).toBe(true);
+    expect(run([committed()], loaded).state.tap.inChainFromTap).toBe(false);
+  });
+});
+
+describe('an address of another app that the web view loaded after a late answer', () => {
+  test('is taken away by back, and is no failure', () => {
+    const { state, commands } = run([failed(-10)], reached.shown);
+    expect(flags(state)).toEqual(shown);
+    expect(commands).toEqual([{ type: 'goBack' }]);
+  });
+});
