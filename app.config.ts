@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import defaults from './brand.js';
-import { checkedBrand } from './buildtime/brand.js';
+import { checkedBrand } from './buildtime/brandChecks.js';
 import { themeColors } from './buildtime/theme.js';
 import { checkedVersion } from './buildtime/version.js';
 

@@ -4,7 +4,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 
 const defaults = require('./brand.js');
-const { checkedBrand } = require('./buildtime/brand.js');
+const { checkedBrand } = require('./buildtime/brandChecks.js');
 
 const config = getDefaultConfig(__dirname);
 

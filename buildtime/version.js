@@ -1,6 +1,6 @@
 // The version a build carries. EAS Build numbers its store builds itself (eas.json); a local build
 // takes both numbers from the environment, checked as the brand is.
-const { problemLine, quoted, textProblem } = require('./brand.js');
+const { problemLine, quoted, textProblem } = require('./brandChecks.js');
 
 // Google Play's highest versionCode.
 const highestVersionCode = 2100000000;

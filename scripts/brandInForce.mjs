@@ -8,7 +8,7 @@ const require = createRequire(import.meta.url);
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function brandInForce() {
-  const { checkedBrand } = require('../buildtime/brand.js');
+  const { checkedBrand } = require('../buildtime/brandChecks.js');
   const checked = checkedBrand(require('../brand.js'), process.env, root);
   if (checked.brand === undefined) {
     console.error(checked.problem);

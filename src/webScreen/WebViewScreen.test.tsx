@@ -107,22 +107,27 @@ test('every layer from the root to the web view fills the safe area', () => {
   expect(page).toHaveStyle({ backgroundColor: '#F8F9FF' });
 });
 
+// Android's view manager ignores any other value, and would leave the page hidden from TalkBack.
 test.each([
-  ['the overlay', () => {}],
-  ['the error view', () => currentWebView().failLoad(shopHomeUrl)],
-  ['neither', () => currentWebView().loadPage(shopHomeUrl)],
-])('with %s the view holding the web view is kept in the native tree', (_state, reach) => {
-  renderApp();
-  reach();
-  let holder = nativeWebViewElement().parent;
-  while (
-    holder &&
-    !(typeof holder.type === 'string' && 'importantForAccessibility' in holder.props)
-  ) {
-    holder = holder.parent;
-  }
-  expect(holder).toHaveProp('collapsable', false);
-});
+  ['the overlay', () => {}, 'no-hide-descendants'],
+  ['the error view', () => currentWebView().failLoad(shopHomeUrl), 'no-hide-descendants'],
+  ['neither', () => currentWebView().loadPage(shopHomeUrl), 'auto'],
+])(
+  'with %s the view holding the web view is kept in the native tree, accessible as %s',
+  (_state, reach, accessible) => {
+    renderApp();
+    reach();
+    let holder = nativeWebViewElement().parent;
+    while (
+      holder &&
+      !(typeof holder.type === 'string' && 'importantForAccessibility' in holder.props)
+    ) {
+      holder = holder.parent;
+    }
+    expect(holder).toHaveProp('collapsable', false);
+    expect(holder).toHaveProp('importantForAccessibility', accessible);
+  },
+);
 
 test('a keyboard over the page leaves the web view the room above it', async () => {
   const { webView } = renderApp();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import defaults from '../brand.js';
-import { checkedBrand, withoutCredentials } from './brand.js';
+import { checkedBrand, withoutCredentials } from './brandChecks.js';
 
 const root = `${__dirname}/..`;
 
@@ -91,6 +91,11 @@ describe('the brand', () => {
     ['https://shop.example:8443/', 'https://shop.example:8443/'],
     ['https://www.my-shop2.co.uk/', 'https://www.my-shop2.co.uk/'],
     ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
+    // Digits where an IP address has them, one-letter labels, and a label that starts with a digit.
+    ['https://1800flowers.com/', 'https://1800flowers.com/'],
+    ['https://x.com/', 'https://x.com/'],
+    ['https://m.shop.example/', 'https://m.shop.example/'],
+    ['https://24shop.de/', 'https://24shop.de/'],
     // The longest host a DNS name may be: 253 characters.
     [shopOfLength(253), shopOfLength(253)],
   ])('takes the shop address %s as %s', (value, href) => {
