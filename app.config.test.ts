@@ -29,12 +29,13 @@ const shopBrand = {
 
 describe('the app config', () => {
   test.each([
-    ['the test brand', testBrand, '#39608F'],
-    ["a shop's brand", shopBrand, '#3C6939'],
-  ])('built from %s carries its every value', (_case, brand, primary) => {
+    ['the test brand', testBrand, '#39608F', 'com-storvane-app'],
+    ["a shop's brand", shopBrand, '#3C6939', 'de-laden-app'],
+  ])('built from %s carries its every value', (_case, brand, primary, slug) => {
     const config = appConfig(brand);
     expect(config).toMatchObject({
       name: brand.STORVANE_APP_NAME,
+      slug,
       primaryColor: primary,
       icon: brand.STORVANE_LOGO,
       android: {

@@ -23,7 +23,8 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   const { hostname, port } = new URL(shopUrl);
   return {
     name: appName,
-    slug: 'storvane',
+    // EAS names the project after it: one per shop, and as lasting as the application id.
+    slug: androidPackage.toLowerCase().replaceAll('.', '-'),
     version,
     orientation: 'portrait',
     icon: logo,

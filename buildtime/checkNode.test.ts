@@ -1,11 +1,16 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { engines } from '../package.json';
+import { satisfies } from 'semver';
+
+import lock from '../package-lock.json';
+import manifest from '../package.json';
 import { allows, inWords, problem } from './checkNode.js';
 
+const { packages } = lock;
+const { engines, scripts } = manifest;
 const range = '^22.13.0 || ^24.3.0 || >=26.0.0';
 
 describe('the Node.js check', () => {
@@ -60,22 +65,85 @@ describe('the Node.js check', () => {
     expect(inWords('>=20.19.10')).toBe('20.19.10 and later');
   });
 
-  test('stops, with its one line, on a Node.js that the range leaves out', () => {
-    const project = mkdtempSync(join(tmpdir(), 'storvane-node-'));
-    try {
-      mkdirSync(join(project, 'buildtime'));
-      copyFileSync(join(__dirname, 'checkNode.js'), join(project, 'buildtime/checkNode.js'));
-      writeFileSync(join(project, 'package.json'), '{ "engines": { "node": ">=999.0.0" } }');
-      writeFileSync(join(project, '.nvmrc'), '999\n');
-      const run = spawnSync(process.execPath, ['buildtime/checkNode.js'], {
-        cwd: project,
-        encoding: 'utf8',
-      });
-      expect(run.status).toBe(1);
-      expect(run.stderr).toBe(`${problem('>=999.0.0', process.versions.node, '999')}\n`);
-    } finally {
-      rmSync(project, { recursive: true, force: true });
+  test('lets every supported Node.js install every locked package, so engine-strict trips on none', () => {
+    const lowest = ['22.13.0', '24.3.0', '26.0.0'];
+    for (const [path, entry] of Object.entries(packages)) {
+      const node = (entry as { engines?: { node?: string } }).engines?.node;
+      if (node === undefined) continue;
+      for (const version of lowest) {
+        expect([path, version, satisfies(version, node)]).toEqual([path, version, true]);
+      }
     }
+  });
+});
+
+// A copy of the project's Node.js set-up, with a range that leaves out the Node.js running the
+// tests: its .npmrc, the guard, its dependencies as locked, and the scripts, each of which would
+// leave a mark if it ran.
+function projectForAnotherNode() {
+  const project = mkdtempSync(join(tmpdir(), 'storvane-node-'));
+  mkdirSync(join(project, 'buildtime'));
+  copyFileSync(join(__dirname, 'checkNode.js'), join(project, 'buildtime/checkNode.js'));
+  copyFileSync(join(__dirname, '../.npmrc'), join(project, '.npmrc'));
+  writeFileSync(join(project, '.nvmrc'), '999\n');
+  const ran = (name: string) => `node -e "require('fs').writeFileSync('${name}.ran', '')"`;
+  const pre = Object.fromEntries(
+    Object.entries(scripts).filter(([name]) => name.startsWith('pre')),
+  );
+  const guarded = Object.keys(pre).map((name) => name.slice('pre'.length));
+  const engines = { node: '>=999.0.0' };
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({
+      ...manifest,
+      engines,
+      scripts: { ...pre, ...Object.fromEntries(guarded.map((name) => [name, ran(name)])) },
+    }),
+  );
+  writeFileSync(
+    join(project, 'package-lock.json'),
+    JSON.stringify({ ...lock, packages: { ...packages, '': { ...packages[''], engines } } }),
+  );
+  return { project, guarded };
+}
+
+describe('on a Node.js the range leaves out', () => {
+  let project: string;
+  let guarded: string[];
+  beforeAll(() => ({ project, guarded } = projectForAnotherNode()));
+  afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+  const npm = (args: string[]) =>
+    spawnSync('npm', [...args, '--offline', '--no-audit', '--no-fund'], {
+      cwd: project,
+      encoding: 'utf8',
+    });
+
+  test('the guard stops with its one line', () => {
+    const run = spawnSync(process.execPath, ['buildtime/checkNode.js'], {
+      cwd: project,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toBe(`${problem('>=999.0.0', process.versions.node, '999')}\n`);
+  });
+
+  // Offline, so that any fetch would fail otherwise than on the engine.
+  test('npm install stops before it fetches or places anything', () => {
+    const run = npm(['install']);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('npm error code EBADENGINE');
+    expect(run.stderr).not.toContain('ENOTCACHED');
+    expect(run.stderr).toContain('>=999.0.0');
+    expect(existsSync(join(project, 'node_modules'))).toBe(false);
+  });
+
+  test.each(['start', 'android', 'test'])('npm %s stops with the line before it runs', (script) => {
+    expect(guarded).toContain(script);
+    const run = npm(['run', script]);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(problem('>=999.0.0', process.versions.node, '999'));
+    expect(existsSync(join(project, `${script}.ran`))).toBe(false);
   });
 
   test('lets the Node.js running the tests through, silently', () => {
