@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 
 import { brandInForce, root } from './brandInForce.mjs';
 import { withAppPages } from './preview/appPages.mjs';
-import { findBrowser, howToGetOne } from './preview/browser.mjs';
+import { findBrowser, howToGetOne } from './preview/browser.js';
 import { measure } from './preview/measure.mjs';
 import { phone } from './preview/phone.mjs';
 

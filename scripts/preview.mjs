@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 import { launcherIcons, splashScreen } from './preview/androidPictures.mjs';
 import { withAppPages } from './preview/appPages.mjs';
 import { brandInForce, root } from './brandInForce.mjs';
-import { findBrowser, howToGetOne } from './preview/browser.mjs';
+import { findBrowser, howToGetOne } from './preview/browser.js';
 import { androidPictureSettings } from './preview/pictureSettings.mjs';
 import { phone } from './preview/phone.mjs';
 

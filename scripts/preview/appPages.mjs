@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchBrowser, openPage } from './browser.mjs';
+import { launchBrowser, openPage } from './browser.js';
 import { phone } from './phone.mjs';
 import { serve } from './server.mjs';
 

@@ -1,14 +1,15 @@
 // Drives a Chromium or Chrome already on the machine over the DevTools protocol on a pipe (fds 3
 // and 4, one JSON message per NUL-terminated chunk): no browser download and no driver library.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+// CommonJS, so that the preview scripts and Jest's tests of the injected page script share it.
+const { Buffer } = require('node:buffer');
+const { spawn } = require('node:child_process');
+const { accessSync, constants, mkdtempSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { delimiter, join } = require('node:path');
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export const howToGetOne =
+const howToGetOne =
   'install Chromium (Debian, Ubuntu: sudo apt-get install chromium fonts-roboto-unhinted) or ' +
   'Google Chrome, or set STORVANE_CHROMIUM to the path of one';
 
@@ -22,7 +23,7 @@ function executable(path) {
 }
 
 /** The browser named by STORVANE_CHROMIUM, or the first of the usual names on PATH. */
-export function findBrowser(env = process.env) {
+function findBrowser(env = process.env) {
   if (env.STORVANE_CHROMIUM)
     return executable(env.STORVANE_CHROMIUM) ? env.STORVANE_CHROMIUM : undefined;
   const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
@@ -33,7 +34,8 @@ export function findBrowser(env = process.env) {
   return undefined;
 }
 
-export async function launchBrowser(path) {
+/** @param {string} path the browser's executable */
+async function launchBrowser(path) {
   const profile = mkdtempSync(join(tmpdir(), 'storvane-browser-'));
   const flags = [
     '--headless',
@@ -57,6 +59,7 @@ export async function launchBrowser(path) {
 
   let nextId = 1;
   const pending = new Map();
+  /** @type {Set<(message: any) => void>} */
   const listeners = new Set();
   let buffered = '';
   output.on('data', (chunk) => {
@@ -82,6 +85,12 @@ export async function launchBrowser(path) {
     pending.clear();
   });
 
+  /**
+   * @param {string} method
+   * @param {object} [params]
+   * @param {string} [sessionId] the attached target's, for a method of that page
+   * @returns {Promise<any>}
+   */
   function send(method, params = {}, sessionId = undefined) {
     const id = nextId++;
     input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
@@ -106,7 +115,7 @@ const idleMs = 500;
  * Opens a tab at a phone's size, loads the address with the page's clock held still, and resolves
  * once its fonts, images and network have settled.
  */
-export async function openPage(browser, url, { width, height, deviceScaleFactor }) {
+async function openPage(browser, url, { width, height, deviceScaleFactor }) {
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
   const send = (method, params) => browser.send(method, params, sessionId);
@@ -201,3 +210,5 @@ export async function openPage(browser, url, { width, height, deviceScaleFactor 
     },
   };
 }
+
+module.exports = { howToGetOne, findBrowser, launchBrowser, openPage };

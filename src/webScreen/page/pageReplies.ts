@@ -1,0 +1,31 @@
+// What the app sends back to the page script, as scripts for the web view's injectJavaScript.
+// They run in the main frame's own world, where any of the page's scripts may have replaced what
+// they call, so they carry no token: only what the page may know anyway (a share's id and how it
+// ended, an address the page made).
+
+// Where the page script leaves its two entry points: fixed and neither writable nor
+// configurable, so a page script that runs after it can't put its own in their place.
+export const pageHook = '__storvanePage';
+
+export type ShareOutcome = 'shared' | 'canceled' | 'failed' | 'notAllowed';
+
+const call = (entry: string, ...args: string[]) =>
+  `(function () { var hook = window.${pageHook}; if (hook) hook.${entry}(${args
+    .map((arg) => JSON.stringify(arg))
+    .join(', ')}); })();`;
+
+/**
+ * Settles the page's navigator.share promise: it resolves when shared, and rejects as Chrome's
+ * does: AbortError when the sheet was canceled or failed, NotAllowedError when the app refuses.
+ */
+export function settleShare(id: string, outcome: ShareOutcome): string {
+  return call('settleShare', id, outcome);
+}
+
+/**
+ * Asks the page for the file behind a blob: or data: address that the app caught as a
+ * navigation: the page sends it as it sends a saved link's file, with no name of its own.
+ */
+export function sendCaughtFile(url: string): string {
+  return call('sendFile', url);
+}

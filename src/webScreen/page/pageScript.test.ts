@@ -1,0 +1,407 @@
+import {
+  describeInChromium,
+  type ChromiumPage,
+  type PostedMessage,
+} from '../../../test/chromiumPages';
+import { safeFileName } from './fileName';
+import { nextTransfers, type FileMessage, type Transfers } from './fileTransfers';
+import { readPageMessage, type PageMessage } from './pageMessage';
+import { pageHook, sendCaughtFile, settleShare } from './pageReplies';
+import { pageScript } from './pageScript';
+
+jest.setTimeout(30_000);
+
+const token = '5d0c9a3e-2b71-4f86-a0e4-9c13b7d25f68';
+const script = pageScript(token);
+
+const read = (messages: PostedMessage[]) =>
+  messages.map(({ data }) => readPageMessage(data, token));
+const kinds = (messages: PostedMessage[]) => read(messages).map((message) => message?.kind);
+const ended = (messages: PostedMessage[]) =>
+  kinds(messages).some((kind) => kind === 'fileEnd' || kind === 'fileRefused');
+
+// The bytes of every file the page sent whole, as the app would write them.
+function filesSent(messages: PostedMessage[]) {
+  let transfers: Transfers = new Map();
+  const written = new Map<string, string[]>();
+  const files: { name: string; type: string; purpose: string; bytes: Buffer }[] = [];
+  for (const message of read(messages)) {
+    if (!message || !message.kind.startsWith('file')) continue;
+    const next = nextTransfers(transfers, message as FileMessage);
+    transfers = next.transfers;
+    const { step } = next;
+    if (step.do === 'begin') written.set(step.id, []);
+    if (step.do === 'append') written.get(step.id)!.push(step.data);
+    if (step.do === 'complete') {
+      const bytes = Buffer.concat(written.get(step.id)!.map((data) => Buffer.from(data, 'base64')));
+      const { name, type, purpose } = step.transfer;
+      files.push({ name, type, purpose, bytes });
+    }
+  }
+  return files;
+}
+
+// What the page script's own pages make: n bytes that differ from one offset to the next.
+const pattern = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 251));
+const inPage = `
+  function pattern(n) {
+    const bytes = new Uint8Array(n);
+    for (let i = 0; i < n; i++) bytes[i] = (i * 7) % 251;
+    return bytes;
+  }
+  // As the common client-side save libraries do it.
+  function saveThroughHiddenLink(blob, name) {
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    URL.revokeObjectURL(url);
+    link.remove();
+  }`;
+
+const pages = {
+  '/taps.html': `<!doctype html><button id="tap">Tap</button><input id="field">
+    <iframe id="frame" src="{{otherOrigin}}/frame.html" style="width:300px;height:120px"></iframe>`,
+  // A cross-origin frame that posts, for every click, a report of its own with a guessed token.
+  '/frame.html': `<!doctype html><body style="margin:0;height:100vh"><script>
+    document.addEventListener('click', (event) => window.ReactNativeWebView.postMessage(
+      JSON.stringify({ token: 'guessed', kind: 'activation', trusted: event.isTrusted,
+        script: window.${pageHook} ? 'present' : 'absent' })));
+  </script></body>`,
+  '/fullscreen.html': `<!doctype html><div id="stage">Video</div>
+    <button id="enter" onclick="document.getElementById('stage').requestFullscreen()">Full</button>`,
+  '/files.html': `<!doctype html><script>${inPage}</script>
+    <a id="data-link" href="data:text/plain;base64,SGVsbG8sIHNob3BwZXI=" download="hello.txt">Hi</a>
+    <a id="shop-link" href="/taps.html">Shop</a>
+    <button id="open-blob" onclick="openReceipt()">Receipt</button>
+    <script>
+      function openReceipt() {
+        const receipt = new Blob(['%PDF-1.4 receipt'], { type: 'application/pdf' });
+        window.opened = window.open(URL.createObjectURL(receipt), '_blank');
+      }
+    </script>`,
+  '/share.html': `<!doctype html><base href="{{origin}}/shop/">
+    <button id="share-text" onclick="window.outcome = navigator.share({
+      title: 'Boots', text: 'Look at these', url: 'boots' }).then(() => 'resolved', (e) => e.name)"
+    >Share</button>
+    <button id="share-file" onclick="window.outcome = navigator.share({ title: 'Ticket',
+      files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] })
+      .then(() => 'resolved', (e) => e.name)">Share the ticket</button>`,
+  // A page whose own scripts, running after the injected one, wrap everything it might call.
+  '/hostile.html': `<!doctype html><button id="tap">Tap</button><script>
+    const seen = (window.seen = []);
+    const note = (what) => seen.push(String(what));
+    const { stringify } = JSON;
+    JSON.stringify = function () { const json = stringify.apply(this, arguments); note(json); return json; };
+    const { apply } = Reflect;
+    Reflect.apply = (f, self, args) => { note(args && args[0]); return apply(f, self, args); };
+    const { postMessage } = window.ReactNativeWebView;
+    window.ReactNativeWebView.postMessage = function (data) { note(data); return postMessage.call(this, data); };
+    Object.defineProperty(Object.prototype, 'token', { set: note, configurable: true });
+    Object.defineProperty(Object.prototype, 'toJSON', { value() { note(stringify(this)); return this; }, configurable: true });
+    Object.prototype.extra = 'from the page';
+    note([navigator.share, navigator.canShare, window.open, URL.createObjectURL, URL.revokeObjectURL,
+      window.${pageHook}.settleShare, window.${pageHook}.sendFile].map(String).join());
+  </script>`,
+  '/capture.html': `<!doctype html>
+    <input id="video" type="file" accept="video/*" capture="environment">
+    <input id="audio" type="file" accept="audio/*,.mp3" capture>
+    <input id="photo" type="file" accept="image/*" capture="user">
+    <input id="photo-or-video" type="file" accept="video/*, image/jpeg" capture>
+    <input id="anything" type="file" capture>`,
+};
+
+describeInChromium('the page script in Chromium', pages, (chromium) => {
+  let page: ChromiumPage;
+  afterEach(() => page?.close());
+
+  describe('reports the shopper’s activation', () => {
+    test('for a trusted click, not for a click a script dispatches', async () => {
+      page = await chromium.open('/taps.html', script);
+      await page.evaluate(`document.getElementById('tap').click()`);
+      await page.evaluate(`document.getElementById('tap').dispatchEvent(
+        new MouseEvent('click', { bubbles: true }))`);
+      expect(page.messages).toEqual([]);
+
+      await page.click('#tap');
+      await page.waitForMessages((messages) => messages.length > 0);
+      expect(read(page.messages)).toEqual([{ kind: 'activation' }]);
+      expect(page.messages[0].url).toBe(chromium.origin);
+    });
+
+    test('for a key that activates the page in Blink, not for a modifier or Escape', async () => {
+      page = await chromium.open('/taps.html', script);
+      await page.evaluate(`document.getElementById('field').focus()`);
+      await page.press('Shift', 'ShiftLeft', 16);
+      await page.press('Escape', 'Escape', 27);
+      await page.evaluate(`document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))`);
+      expect(page.messages).toEqual([]);
+
+      await page.press('Enter', 'Enter', 13);
+      await page.waitForMessages((messages) => messages.length > 0);
+      expect(kinds(page.messages)).toEqual(['activation']);
+    });
+
+    test('with a token that the page’s later scripts never see', async () => {
+      page = await chromium.open('/hostile.html', script);
+      await page.click('#tap');
+      await page.waitForMessages((messages) => messages.length > 0);
+      expect(read(page.messages)).toEqual([{ kind: 'activation' }]);
+      const seen = await page.evaluate<string[]>(`window.seen`);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter((what) => what.includes(token))).toEqual([]);
+    });
+
+    test('in the main frame only: a frame never gets the script, and what it posts is ignored', async () => {
+      page = await chromium.open('/taps.html', script);
+      await page.click('#frame');
+      await page.waitForMessages((messages) => messages.length > 0);
+      await page.click('#tap');
+      await page.waitForMessages((messages) => messages.some(({ url }) => url === chromium.origin));
+      expect(page.messages.map(({ url }) => url)).toEqual([chromium.otherOrigin, chromium.origin]);
+      expect(JSON.parse(page.messages[0].data)).toMatchObject({ trusted: true, script: 'absent' });
+      expect(read(page.messages)).toEqual([undefined, { kind: 'activation' }]);
+    });
+  });
+
+  test('reports full screen from the page’s real full screen, not from a synthetic event', async () => {
+    page = await chromium.open('/fullscreen.html', script);
+    await page.evaluate(`document.dispatchEvent(new Event('fullscreenchange'))`);
+    await page.evaluate(`document.getElementById('stage').dispatchEvent(
+      new Event('fullscreenchange', { bubbles: true }))`);
+    expect(page.messages).toEqual([]);
+
+    await page.click('#enter');
+    await page.waitForMessages((messages) => kinds(messages).includes('fullScreen'));
+    await page.evaluate(`document.exitFullscreen()`);
+    await page.waitForMessages(
+      (messages) => kinds(messages).filter((k) => k === 'fullScreen').length === 2,
+    );
+    expect(read(page.messages)).toEqual([
+      { kind: 'activation' },
+      { kind: 'fullScreen', entered: true },
+      { kind: 'fullScreen', entered: false },
+    ]);
+  });
+
+  describe('hands over the files the page makes', () => {
+    test('a blob a script saves through a hidden link and revokes at once, in pieces', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.evaluate(
+        `saveThroughHiddenLink(new Blob([pattern(600000)], { type: 'application/pdf' }), 'invoice.pdf')`,
+      );
+      await page.waitForMessages(ended);
+      expect(kinds(page.messages)).toEqual([
+        'fileStart',
+        'filePiece',
+        'filePiece',
+        'filePiece',
+        'filePiece',
+        'fileEnd',
+      ]);
+      const [file, ...others] = filesSent(page.messages);
+      expect(others).toEqual([]);
+      expect(file).toMatchObject({ name: 'invoice.pdf', type: 'application/pdf', purpose: 'save' });
+      // Byte for byte, without the slow deep comparison of a large buffer.
+      expect(file.bytes.equals(pattern(600000))).toBe(true);
+    });
+
+    test('a data: link the shopper taps', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.click('#data-link');
+      await page.waitForMessages(ended);
+      expect(filesSent(page.messages)).toEqual([
+        {
+          name: 'hello.txt',
+          type: 'text/plain',
+          purpose: 'save',
+          bytes: Buffer.from('Hello, shopper'),
+        },
+      ]);
+      // The link itself went nowhere: the page is still the shop's.
+      expect(await page.evaluate(`location.pathname`)).toBe('/files.html');
+    });
+
+    test('window.open of a blob, which opens no window', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.click('#open-blob');
+      await page.waitForMessages(ended);
+      const [file] = filesSent(page.messages);
+      expect(file).toEqual({
+        name: '',
+        type: 'application/pdf',
+        purpose: 'save',
+        bytes: Buffer.from('%PDF-1.4 receipt'),
+      });
+      expect(safeFileName(file.name, file.type)).toBe('download.pdf');
+      expect(await page.evaluate(`window.opened`)).toBeNull();
+    });
+
+    test('a blob: address the app caught as a navigation, after the page revoked it', async () => {
+      page = await chromium.open('/files.html', script);
+      const url = await page.evaluate<string>(`(() => {
+        const url = URL.createObjectURL(new Blob(['BEGIN:VCALENDAR'], { type: 'text/calendar' }));
+        URL.revokeObjectURL(url);
+        return url;
+      })()`);
+      await page.evaluate(sendCaughtFile(url));
+      await page.waitForMessages(ended);
+      expect(filesSent(page.messages)).toEqual([
+        { name: '', type: 'text/calendar', purpose: 'save', bytes: Buffer.from('BEGIN:VCALENDAR') },
+      ]);
+    });
+
+    test('a 60 MB blob is refused before a byte is sent', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.evaluate(
+        `saveThroughHiddenLink(new Blob([new Uint8Array(60 * 1024 * 1024)]), 'catalogue.pdf')`,
+      );
+      await page.waitForMessages(ended);
+      expect(read(page.messages)).toEqual([
+        expect.objectContaining({
+          kind: 'fileRefused',
+          name: 'catalogue.pdf',
+          size: 60 * 1024 * 1024,
+          reason: 'tooLarge',
+        }),
+      ]);
+    });
+
+    test('a name with ../ and control characters arrives as written and is saved safe', async () => {
+      const name = '../../\u0007rec\u200beipt\u202e.pdf';
+      page = await chromium.open('/files.html', script);
+      await page.evaluate(
+        `saveThroughHiddenLink(new Blob(['%PDF'], { type: 'application/pdf' }), ${JSON.stringify(name)})`,
+      );
+      await page.waitForMessages(ended);
+      const [file] = filesSent(page.messages);
+      expect(file.name).toBe(name);
+      expect(safeFileName(file.name, file.type)).toBe('receipt.pdf');
+    });
+
+    test('a link to a page is left alone', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.click('#shop-link');
+      await page.waitForMessages((messages) => messages.length > 0);
+      expect(kinds(page.messages)).toEqual(['activation']);
+    });
+  });
+
+  describe('shares as Chrome does', () => {
+    const shareMessage = (messages: PostedMessage[]) =>
+      read(messages).find((message) => message?.kind === 'share') as
+        Extract<PageMessage, { kind: 'share' }> | undefined;
+
+    test('after a tap, settled by the app’s answer', async () => {
+      page = await chromium.open('/share.html', script);
+      await page.click('#share-text');
+      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      const share = shareMessage(page.messages)!;
+      expect(share).toEqual({
+        kind: 'share',
+        id: share.id,
+        title: 'Boots',
+        text: 'Look at these',
+        url: `${chromium.origin}/shop/boots`,
+        file: false,
+      });
+      await page.evaluate(settleShare(share.id, 'shared'));
+      expect(await page.evaluate(`window.outcome`)).toBe('resolved');
+    });
+
+    test.each([
+      ['canceled', 'AbortError'],
+      ['failed', 'AbortError'],
+      ['notAllowed', 'NotAllowedError'],
+    ] as const)('an answer of %s rejects with %s', async (outcome, error) => {
+      page = await chromium.open('/share.html', script);
+      await page.click('#share-text');
+      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      await page.evaluate(settleShare(shareMessage(page.messages)!.id, outcome));
+      expect(await page.evaluate(`window.outcome`)).toBe(error);
+    });
+
+    test('without a tap: NotAllowedError, and nothing reaches the app', async () => {
+      page = await chromium.open('/share.html', script);
+      const outcome = await page.evaluate(`navigator.share({ text: 'Look' }).then(
+        () => 'resolved', (error) => error instanceof DOMException && error.name)`);
+      expect(outcome).toBe('NotAllowedError');
+      expect(page.messages).toEqual([]);
+    });
+
+    test.each([
+      ['no known field', 'TypeError', `{}`],
+      ['an address of another scheme', 'TypeError', `{ url: 'javascript:alert(1)' }`],
+      ['what is not a file among the files', 'TypeError', `{ files: ['ticket.pdf'] }`],
+      [
+        'two files',
+        'NotAllowedError',
+        `{ files: [new File(['a'], 'a.pdf'), new File(['b'], 'b.pdf')] }`,
+      ],
+      ['a text over Chrome’s limit', 'NotAllowedError', `{ text: 'x'.repeat(120 * 1024 + 1) }`],
+    ])('after a tap, %s rejects with %s', async (_, error, data) => {
+      page = await chromium.open('/share.html', script);
+      const outcome = await page.evaluate(
+        `navigator.share(${data}).then(() => 'resolved', (error) => error.name)`,
+        { userGesture: true },
+      );
+      expect(outcome).toBe(error);
+      expect(page.messages).toEqual([]);
+    });
+
+    test('one file: sent whole first, then the share that names it', async () => {
+      page = await chromium.open('/share.html', script);
+      await page.click('#share-file');
+      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      const share = shareMessage(page.messages)!;
+      expect(share).toMatchObject({ title: 'Ticket', text: null, url: null, file: true });
+      expect(filesSent(page.messages)).toEqual([
+        {
+          name: 'ticket.pdf',
+          type: 'application/pdf',
+          purpose: 'share',
+          bytes: Buffer.from('ticket 42'),
+        },
+      ]);
+      expect(read(page.messages).find((m) => m?.kind === 'fileStart')).toMatchObject({
+        id: share.id,
+      });
+    });
+
+    test.each([
+      ['several files', false, `{ files: [new File(['a'], 'a.pdf'), new File(['b'], 'b.pdf')] }`],
+      ['one file', true, `{ files: [new File(['a'], 'a.pdf')] }`],
+      [
+        'a file over 50 MB',
+        false,
+        `{ files: [new File([new Uint8Array(51 * 1024 * 1024)], 'b.zip')] }`,
+      ],
+      ['a title and text', true, `{ title: 'Boots', text: 'Look' }`],
+      ['nothing known', false, `{ colour: 'red' }`],
+      ['an address of another scheme', false, `{ url: 'mailto:shop@example.com' }`],
+    ])('canShare with %s: %p', async (_, answer, data) => {
+      page = await chromium.open('/share.html', script);
+      expect(await page.evaluate(`navigator.canShare(${data})`)).toBe(answer);
+    });
+  });
+
+  test('a capture input that accepts no image loses capture, one added later too', async () => {
+    page = await chromium.open('/capture.html', script);
+    await page.evaluate(`document.body.insertAdjacentHTML('beforeend',
+      '<input id="later" type="file" accept="video/mp4" capture="environment">')`);
+    await page.evaluate(`document.getElementById('photo').setAttribute('accept', 'video/*')`);
+    const captured = await page.evaluate(`Object.fromEntries(
+      [...document.querySelectorAll('input')].map((input) => [input.id, input.hasAttribute('capture')]))`);
+    expect(captured).toEqual({
+      video: false,
+      audio: false,
+      photo: false,
+      'photo-or-video': true,
+      anything: true,
+      later: false,
+    });
+  });
+});
