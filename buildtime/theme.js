@@ -1,8 +1,11 @@
 // Generates the app's Material 3 colours from the seed once, at build time: the app receives the
 // colours, not the colour library and the computation.
-const { loadEsModules } = require('./loadEsModules');
+const { createJiti } = require('jiti');
 
-const { Hct, MaterialDynamicColors, SchemeTonalSpot } = loadEsModules(
+// The colour utilities ship ES modules whose imports name files without their extension, which
+// Node.js refuses to load. jiti turns them into CommonJS and keeps the result in its file cache, so
+// only the first build on a machine pays for the transform (about 1.5 s; then under 0.1 s).
+const { Hct, MaterialDynamicColors, SchemeTonalSpot } = createJiti(__filename)(
   '@material/material-color-utilities',
 );
 
