@@ -76,6 +76,7 @@ function appConfig(env) {
       ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
       './plugins/withCameraCaptureQueries.js',
       './plugins/withConfigChanges.js',
+      './plugins/withLightTheme.js',
     ],
     // What the app reads at run time, through expo-constants. The web build that draws the preview
     // gets no android section, so the app's own id travels here too.
