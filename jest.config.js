@@ -12,5 +12,8 @@ module.exports = {
     // The test brand's logo, where metro.config.js resolves the brand's.
     '^storvane-brand/logo\\.png$': '<rootDir>/test/logo.png',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // A native project made by `expo prebuild` (or built by Gradle) holds no tests and no modules
+  // the app's JavaScript may load.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/android/', '<rootDir>/ios/'],
+  modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
 };

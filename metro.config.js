@@ -14,7 +14,7 @@ const config = getDefaultConfig(__dirname);
 // view twice and throw at start-up, so Metro is pointed at the copy the library itself uses.
 const nativeComponentModule = 'react-native-webview/lib/RNCWebViewNativeComponent';
 // The loading screen's logo is the brand's. A brand that fails its checks has already stopped the
-// build with its one line, from app.config.ts.
+// build with its one line, from app.config.js.
 const { brand } = checkedBrand(defaults, process.env, __dirname);
 const logo = path.resolve(__dirname, brand?.logo ?? defaults.logo);
 // The web bundle carries the app config inlined, and Metro's cache is keyed on source files, not

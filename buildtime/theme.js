@@ -1,12 +1,10 @@
-// Generates the app's Material 3 colours from the seed once, at build time: the app receives the
-// colours, not the colour library and the computation.
-const { loadEsModules } = require('./loadEsModules');
+// Generates the app's Material 3 colours from the seed at build time: the app receives the colours,
+// not the colour library and the computation.
+const { createHash } = require('node:crypto');
+const { mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 
-const { Hct, MaterialDynamicColors, SchemeTonalSpot } = loadEsModules(
-  '@material/material-color-utilities',
-);
-
-const roles = new MaterialDynamicColors();
+const library = require.resolve('@material/material-color-utilities');
 
 // Paper's colour names that the library names the same way.
 const namedRoles = [
@@ -45,7 +43,13 @@ const namedRoles = [
  * @param {string} seedColor #RRGGBB
  * @returns {import('react-native-paper').MD3Theme['colors']}
  */
-function themeColors(seedColor) {
+function generatedColors(seedColor) {
+  // The colour utilities ship ES modules whose imports name files without their extension, which
+  // Node.js refuses to load. jiti turns them into CommonJS and keeps the result in its file cache,
+  // so only the first build on a machine pays for the transform (about 1.5 s).
+  const { createJiti } = require('jiti');
+  const { Hct, MaterialDynamicColors, SchemeTonalSpot } = createJiti(__filename)(library);
+  const roles = new MaterialDynamicColors();
   // Tonal spot, light, standard contrast.
   const scheme = new SchemeTonalSpot(
     Hct.fromInt(Number.parseInt(seedColor.slice(1), 16)),
@@ -75,6 +79,37 @@ function themeColors(seedColor) {
       level5: hex('surfaceContainerHighest'),
     },
   };
+}
+
+/**
+ * The colours for the seed. Every expo command evaluates the app config in a process of its own,
+ * where loading the library would take a tenth of a second; the colours change only with the
+ * seed, this file and the library, so they are kept in node_modules/.cache under those.
+ * @param {string} seedColor #RRGGBB
+ * @returns {import('react-native-paper').MD3Theme['colors']}
+ */
+function themeColors(seedColor) {
+  const key = createHash('sha256')
+    .update(seedColor)
+    .update(readFileSync(__filename))
+    .update(readFileSync(join(dirname(library), 'package.json')))
+    .digest('hex');
+  const file = join(dirname(library), '../../.cache/storvane-theme', `${key}.json`);
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    // Not kept yet.
+  }
+  const colors = generatedColors(seedColor);
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+    // Renamed into place, so that a build running beside this one never reads half a file.
+    writeFileSync(`${file}.${process.pid}`, JSON.stringify(colors));
+    renameSync(`${file}.${process.pid}`, file);
+  } catch {
+    // A cache that can't be written only costs time.
+  }
+  return colors;
 }
 
 module.exports = { themeColors };

@@ -1,7 +1,6 @@
-// What the Android manifest and resources that `expo prebuild` will generate must hold, decided
-// from the config that `expo config --type introspect` reports and the brand in force.
-const { resolve } = require('node:path');
-const { AndroidConfig } = require('expo/config-plugins');
+// What the Android project that `expo prebuild` generates must hold for the brand in force, each
+// fact read where the build takes it from: the manifest, app/build.gradle, and res/ (strings,
+// colours, styles, the launcher icons and the splash screen's pictures).
 
 const blockedPermissions = [
   'CAMERA',
@@ -16,7 +15,7 @@ const blockedPermissions = [
 const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 // The settings changes the activity handles itself, so that the web view and its history survive
-// them: Expo's own, then those React Native follows without a new activity.
+// them: the template's own, then those React Native follows without a new activity.
 const configChanges = [
   'keyboard',
   'keyboardHidden',
@@ -25,6 +24,7 @@ const configChanges = [
   'screenLayout',
   'uiMode',
   'smallestScreenSize',
+  'assetsPaths',
   'fontScale',
   'density',
 ];
@@ -36,29 +36,102 @@ const white = '#FFFFFF';
 // Play refuses a version code above this.
 const highestVersionCode = 2_100_000_000;
 
+// Each generated picture exists once per screen density.
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+// How far a generated picture may stray from the logo, as the mean difference of its RGBA values
+// (0–255): Expo's resizing leaves about one unit, another logo tens.
+const pictureTolerance = 8;
+
 const names = (entries) => (entries ?? []).map((entry) => entry.$['android:name']).sort();
 
-const resource = (file, name) =>
-  file.resources[Object.keys(file.resources).find((key) => key !== '$')]?.find(
-    (entry) => entry.$.name === name,
-  );
-
-function pluginProps(config, name) {
-  const entry = (config.plugins ?? []).find((plugin) => [plugin].flat()[0] === name);
-  return Array.isArray(entry) ? (entry[1] ?? {}) : {};
+/** Every resource of a res/ folder, merged across its files, by kind (string, color, style …). */
+function values(res, folder) {
+  /** @type {Record<string, any[]>} */
+  const merged = {};
+  for (const [path, xml] of Object.entries(res)) {
+    if (!path.startsWith(`${folder}/`) || !path.endsWith('.xml')) continue;
+    for (const [kind, entries] of Object.entries(xml.resources ?? {})) {
+      if (kind !== '$') merged[kind] = [...(merged[kind] ?? []), ...entries];
+    }
+  }
+  return merged;
 }
 
+const named = (entries, name) => (entries ?? []).find((entry) => entry.$.name === name);
+const item = (style, name) => named(style?.item, name)?._;
+
+// A night-qualified file that holds anything: a resource in values-night/, or any other file.
+function nightResources(res) {
+  return Object.entries(res).filter(([path, content]) => {
+    const [folder, file] = path.split('/');
+    if (!folder.split('-').includes('night')) return false;
+    if (!file.endsWith('.xml') || !folder.startsWith('values')) return true;
+    return Object.keys(content.resources ?? {}).some((kind) => kind !== '$');
+  });
+}
+
+// Whether a picture shows the expected one, compared cell by cell; `where` picks the cells.
+function looksLike(picture, expected, where = () => true) {
+  if (picture?.length !== expected.length) return false;
+  const size = Math.sqrt(expected.length / 4);
+  let difference = 0;
+  let compared = 0;
+  for (let cell = 0; cell < size * size; cell++) {
+    if (!where(cell % size, Math.floor(cell / size), size)) continue;
+    for (let at = cell * 4; at < cell * 4 + 4; at++) {
+      difference += Math.abs(picture[at] - expected[at]);
+      compared++;
+    }
+  }
+  return difference / compared <= pictureTolerance;
+}
+
+// The round icon is compared inside its circle, short of the rim, which each resizer draws its own
+// way; its corners must be clear.
+const insideCircle = (x, y, size) =>
+  Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) <= (size / 2) * 0.8;
+function isRound(picture, logo) {
+  if (!looksLike(picture, logo, insideCircle)) return false;
+  const last = Math.sqrt(picture.length / 4) - 1;
+  const alpha = (x, y) => picture[(y * (last + 1) + x) * 4 + 3];
+  return [alpha(0, 0), alpha(last, 0), alpha(0, last), alpha(last, last)].every((a) => a < 32);
+}
+
+// The one value a build.gradle line sets, such as `versionCode 1`; none when it is missing or set
+// twice.
+function gradleValue(gradle, name) {
+  const found = [...gradle.matchAll(new RegExp(`^\\s*${name}\\s+(.+?)\\s*$`, 'gm'))];
+  return found.length === 1 ? found[0][1] : undefined;
+}
+
+const quotedGradle = (value) => /^(['"])(.*)\1$/.exec(value ?? '')?.[2];
+
 /**
- * Each thing the device must get, and whether the config gives it.
- * @param {any} config the introspected config
- * @param {{ root: string; appName: string; shopUrl: string; logo: string; primaryColor: string }} brand
+ * @typedef {{ square: number[]; splash: number[] }} LogoPictures
+ * @typedef {{ manifest: any; gradle: string; res: Record<string, any> }} AndroidProject
+ * @typedef {{
+ *   appName: string;
+ *   shopUrl: string;
+ *   androidPackage: string;
+ *   primaryColor: string;
+ *   version: { name: string; code?: number };
+ *   logo: LogoPictures;
+ * }} Expected
+ */
+
+/**
+ * Each thing the device must get, and whether the generated project gives it.
+ * @param {AndroidProject} project as `readAndroidProject` reads it
+ * @param {Expected} brand
  * @returns {[string, boolean][]}
  */
-function androidConfigChecks(config, brand) {
-  const { manifest, strings, colors, colorsNight, styles } = config._internal.modResults.android;
+function androidConfigChecks(project, brand) {
+  const { manifest, gradle, res } = project;
+  const { string: strings, color: colors, style: styles } = values(res, 'values');
   const application = manifest.manifest.application[0];
-  const appTheme = resource(styles, 'AppTheme');
-  const splashTheme = resource(styles, 'Theme.App.SplashScreen');
+  const appTheme = named(styles, 'AppTheme');
+  const splashTheme = named(styles, 'Theme.App.SplashScreen');
   const mainActivity = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
   const linkFilters = (mainActivity?.['intent-filter'] ?? []).filter((filter) =>
     names(filter.action).includes('android.intent.action.VIEW'),
@@ -78,34 +151,49 @@ function androidConfigChecks(config, brand) {
   const queriedActions = (manifest.manifest.queries ?? [])
     .flatMap((query) => query.intent ?? [])
     .flatMap((intent) => names(intent.action));
-  const isLogo = (path) => typeof path === 'string' && resolve(brand.root, path) === brand.logo;
-  const splash = pluginProps(config, 'expo-splash-screen');
   const handledChanges = (mainActivity?.$['android:configChanges'] ?? '').split('|').sort();
-  const versionName = AndroidConfig.Version.getVersionName(config);
-  const versionCode = AndroidConfig.Version.getVersionCode(config);
+  const color = (name) => named(colors, name)?._;
+  const everyDensity = (path, shows) => densities.every((density) => shows(res[path(density)]));
+  const logo = (picture) => looksLike(picture, brand.logo.square);
+  const adaptiveIcon = (file) => res[`mipmap-anydpi-v26/${file}.xml`]?.['adaptive-icon'];
+  const isAdaptiveIcon = (file) =>
+    adaptiveIcon(file)?.background?.[0].$['android:drawable'] === '@color/iconBackground' &&
+    adaptiveIcon(file)?.foreground?.[0].$['android:drawable'] === '@mipmap/ic_launcher_foreground';
+  const applicationId = quotedGradle(gradleValue(gradle, 'applicationId'));
+  const versionName = quotedGradle(gradleValue(gradle, 'versionName'));
+  const versionCodeText = gradleValue(gradle, 'versionCode');
+  const versionCode = /^\d+$/.test(versionCodeText ?? '') ? Number(versionCodeText) : undefined;
   const address = `https://${port === '' ? hostname : `${hostname}:${port}`}/`;
 
   return [
-    [`label is "${brand.appName}"`, resource(strings, 'app_name')?._ === brand.appName],
+    [`label is "${brand.appName}"`, named(strings, 'app_name')?._ === brand.appName],
     ['label comes from app_name', application.$['android:label'] === '@string/app_name'],
+    [`application id is ${brand.androidPackage}`, applicationId === brand.androidPackage],
     ['backup is off', application.$['android:allowBackup'] === 'false'],
     [
       `primary colour is ${brand.primaryColor}, the theme primary`,
-      resource(colors, 'colorPrimary')?._ === brand.primaryColor,
+      color('colorPrimary') === brand.primaryColor,
     ],
     [
       'appearance is forced light',
-      resource(strings, 'expo_system_ui_user_interface_style')?._ === 'light',
+      named(strings, 'expo_system_ui_user_interface_style')?._ === 'light',
     ],
     [
       'app theme is light, not day-night',
       appTheme?.$.parent === 'Theme.AppCompat.Light.NoActionBar',
     ],
-    ['no night resources', Object.keys(colorsNight.resources).length === 0],
+    [
+      'the main activity starts in the splash screen theme, which gives way to the app theme',
+      mainActivity?.$['android:theme'] === '@style/Theme.App.SplashScreen' &&
+        item(splashTheme, 'postSplashScreenTheme') === '@style/AppTheme',
+    ],
+    [
+      'no night-qualified resources: dark mode changes nothing either theme draws',
+      nightResources(res).length === 0,
+    ],
     [
       'status bar icons are dark from the first frame',
-      appTheme?.item.some((i) => i.$.name === 'android:windowLightStatusBar' && i._ === 'true') ===
-        true,
+      item(appTheme, 'android:windowLightStatusBar') === 'true',
     ],
     [
       `links to ${address} open the app, verified by the site`,
@@ -139,28 +227,43 @@ function androidConfigChecks(config, brand) {
       `${name} is removed from the merged manifest`,
       permission(`android.permission.${name}`)?.['tools:node'] === 'remove',
     ]),
-    ["the launcher icon is the brand's logo", isLogo(config.icon)],
     [
-      `the adaptive icon is the brand's logo on ${white}`,
-      isLogo(config.android?.adaptiveIcon?.foregroundImage) &&
-        resource(colors, 'iconBackground')?._ === white,
+      "the launcher icon is the brand's logo, square and round, at every density",
+      application.$['android:icon'] === '@mipmap/ic_launcher' &&
+        application.$['android:roundIcon'] === '@mipmap/ic_launcher_round' &&
+        everyDensity((d) => `mipmap-${d}/ic_launcher.webp`, logo) &&
+        everyDensity(
+          (d) => `mipmap-${d}/ic_launcher_round.webp`,
+          (p) => isRound(p, brand.logo.square),
+        ),
     ],
     [
-      `the splash screen is the brand's logo on ${white}`,
-      isLogo(splash.android?.image ?? splash.image) &&
-        resource(colors, 'splashscreen_background')?._ === white &&
-        splashTheme?.item.some(
-          (i) =>
-            i.$.name === 'windowSplashScreenAnimatedIcon' && i._ === '@drawable/splashscreen_logo',
-        ) === true,
+      `the adaptive icon is the brand's logo on ${white}, at every density`,
+      isAdaptiveIcon('ic_launcher') &&
+        isAdaptiveIcon('ic_launcher_round') &&
+        color('iconBackground') === white &&
+        everyDensity((d) => `mipmap-${d}/ic_launcher_foreground.webp`, logo),
     ],
     [
-      `version name is "${versionName}"`,
-      typeof versionName === 'string' && versionName.trim() !== '',
+      `the splash screen is the brand's logo, 200 dp wide, on ${white}, at every density`,
+      item(splashTheme, 'windowSplashScreenBackground') === '@color/splashscreen_background' &&
+        color('splashscreen_background') === white &&
+        item(splashTheme, 'windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo' &&
+        everyDensity(
+          (d) => `drawable-${d}/splashscreen_logo.png`,
+          (p) => looksLike(p, brand.logo.splash),
+        ),
     ],
     [
-      `version code is ${versionCode}`,
-      Number.isInteger(versionCode) && versionCode >= 1 && versionCode <= highestVersionCode,
+      `version name is "${brand.version.name}"`,
+      versionName === brand.version.name && versionName.trim() !== '',
+    ],
+    [
+      `version code is ${brand.version.code ?? versionCodeText ?? 'missing'}`,
+      versionCode !== undefined &&
+        versionCode >= 1 &&
+        versionCode <= highestVersionCode &&
+        (brand.version.code === undefined || versionCode === brand.version.code),
     ],
   ];
 }

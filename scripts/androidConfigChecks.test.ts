@@ -1,166 +1,241 @@
-import { execFile } from 'node:child_process';
-import { copyFileSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
 
+import { cliEnv, testBrand } from '../test/testBrand';
 import { androidConfigChecks, verdict } from './androidConfigChecks';
+import {
+  generatedAndroidProject,
+  logoPictures,
+  prebuildAndroid,
+  projectCopy,
+  readAndroidProject,
+} from './androidProject';
 
 const root = resolve(__dirname, '..');
 
-// Two brands, each set in full so that neither brand.js nor the environment changes them: this
-// project's own, and a shop with a port of its own, another name, colour and logo.
-const shopLogo = join(mkdtempSync(join(tmpdir(), 'storvane-brand-')), 'shop-logo.png');
-copyFileSync(join(root, 'assets/images/logo.png'), shopLogo);
-const texts = {
-  STORVANE_ERROR_TITLE: 'No Internet Connection',
-  STORVANE_ERROR_MESSAGE: 'Please check your connection and try again.',
-  STORVANE_RETRY_LABEL: 'Retry',
-};
-const storvaneEnv = {
-  STORVANE_SHOP_URL: 'https://example.com/',
-  STORVANE_APP_NAME: 'Storvane',
-  STORVANE_ANDROID_PACKAGE: 'com.storvane.app',
-  STORVANE_SEED_COLOR: '#1E88E5',
-  STORVANE_LOGO: './assets/images/logo.png',
-  ...texts,
-};
+// Two brands, each set in full so that neither brand.js nor the shell changes them: the test
+// brand, and a shop with a port of its own, another name, colour, logo and a version of its own.
 const shopEnv = {
   STORVANE_SHOP_URL: 'https://shop.example:8443/',
   STORVANE_APP_NAME: 'Bakery Nord',
   STORVANE_ANDROID_PACKAGE: 'example.bakery.nord',
   STORVANE_SEED_COLOR: '#8E24AA',
-  STORVANE_LOGO: shopLogo,
-  ...texts,
+  STORVANE_LOGO: './assets/images/logo.png',
+  STORVANE_VERSION: '2.1.0',
+  STORVANE_VERSION_CODE: '7',
 };
 const brands = {
   storvane: {
-    root,
-    appName: 'Storvane',
-    shopUrl: 'https://example.com/',
-    logo: join(root, 'assets/images/logo.png'),
+    appName: testBrand.STORVANE_APP_NAME,
+    shopUrl: testBrand.STORVANE_SHOP_URL,
+    androidPackage: testBrand.STORVANE_ANDROID_PACKAGE,
     primaryColor: '#39608F',
+    version: { name: '1.0.0' },
+    logo: logoPictures(join(root, testBrand.STORVANE_LOGO)),
   },
   shop: {
-    root,
     appName: 'Bakery Nord',
     shopUrl: 'https://shop.example:8443/',
-    logo: shopLogo,
+    androidPackage: 'example.bakery.nord',
     primaryColor: '#794F81',
+    version: { name: '2.1.0', code: 7 },
+    logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
   },
 };
 
-const introspect = (env: Record<string, string>) =>
-  promisify(execFile)('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: root,
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
-    maxBuffer: 16 * 1024 * 1024,
-  }).then(({ stdout }) => JSON.parse(stdout));
+// The project as prebuild makes it when app.config.js lists none of the project's own plug-ins.
+async function withoutOwnPlugins() {
+  const copy = projectCopy(root);
+  try {
+    const configFile = join(copy, 'app.config.js');
+    const config = readFileSync(configFile, 'utf8');
+    const without = config.replace(/^ *'\.\/plugins\/.*\n/gm, '');
+    expect(config.split('\n').length - without.split('\n').length).toBe(3);
+    writeFileSync(configFile, without);
+    await prebuildAndroid(copy, cliEnv());
+    return await readAndroidProject(copy);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
 
-const application = (config: any) =>
-  config._internal.modResults.android.manifest.manifest.application[0];
-const mainActivity = (config: any) => application(config).activity[0];
-const linkFilter = (config: any) =>
-  mainActivity(config)['intent-filter'].find((filter: any) => filter.data !== undefined);
-const colors = (config: any) => config._internal.modResults.android.colors.resources.color;
-const style = (config: any, name: string) =>
-  config._internal.modResults.android.styles.resources.style.find((s: any) => s.$.name === name);
-const styleItem = (config: any, styleName: string, itemName: string) =>
-  style(config, styleName).item.find((item: any) => item.$.name === itemName);
-const failures = (config: any, brand: keyof typeof brands) =>
-  androidConfigChecks(config, brands[brand])
+type Project = Awaited<ReturnType<typeof readAndroidProject>>;
+
+const application = (p: Project) => p.manifest.manifest.application[0];
+const mainActivity = (p: Project) =>
+  application(p).activity.find((a: any) => a.$['android:name'] === '.MainActivity');
+const linkFilter = (p: Project) =>
+  mainActivity(p)['intent-filter'].find((filter: any) => filter.data !== undefined);
+const entries = (p: Project, file: string, kind: string) => p.res[`values/${file}`].resources[kind];
+const entry = (p: Project, file: string, kind: string, name: string) =>
+  entries(p, file, kind).find((e: any) => e.$.name === name);
+const styleItem = (p: Project, style: string, name: string) =>
+  entry(p, 'styles.xml', 'style', style).item.find((i: any) => i.$.name === name);
+const setGradle = (p: Project, from: RegExp, to: string) => {
+  const changed = p.gradle.replace(from, to);
+  expect(changed).not.toBe(p.gradle);
+  p.gradle = changed;
+};
+const failures = (p: Project, brand: keyof typeof brands) =>
+  androidConfigChecks(p, brands[brand])
     .filter(([, ok]) => !ok)
     .map(([what]) => what);
 
-let configs: Record<keyof typeof brands, any>;
+let projects: Record<keyof typeof brands | 'withoutOwnPlugins', Project>;
 beforeAll(async () => {
-  const [storvaneConfig, shopConfig] = await Promise.all([
-    introspect(storvaneEnv),
-    introspect(shopEnv),
+  const [storvane, shop, without] = await Promise.all([
+    generatedAndroidProject(root, cliEnv()),
+    generatedAndroidProject(root, cliEnv(shopEnv)),
+    withoutOwnPlugins(),
   ]);
-  configs = { storvane: storvaneConfig, shop: shopConfig };
-}, 60_000);
+  projects = { storvane, shop, withoutOwnPlugins: without };
+}, 120_000);
 
 describe('the Android config check', () => {
   test.each(['storvane', 'shop'] as const)(
-    'passes the config the %s brand builds, and says so line by line',
+    'passes the project prebuild makes for the %s brand, and says so line by line',
     (brand) => {
-      const { lines, code } = verdict(androidConfigChecks(configs[brand], brands[brand]));
+      const { lines, code } = verdict(androidConfigChecks(projects[brand], brands[brand]));
       expect(code).toBe(0);
       expect(lines.every((line) => line.startsWith('ok    '))).toBe(true);
       expect(lines).toContain(`ok    label is "${brands[brand].appName}"`);
     },
   );
 
-  test("fails another brand's config on its name, colour, logos and links", () => {
-    expect(failures(configs.storvane, 'shop')).toEqual([
+  test("fails another brand's project on its name, id, colour, links, pictures and version", () => {
+    expect(failures(projects.storvane, 'shop')).toEqual([
       'label is "Bakery Nord"',
+      'application id is example.bakery.nord',
       'primary colour is #794F81, the theme primary',
       'links are exactly https://shop.example:8443/: https only, that host, port 8443',
-      "the launcher icon is the brand's logo",
-      "the adaptive icon is the brand's logo on #FFFFFF",
-      "the splash screen is the brand's logo on #FFFFFF",
+      "the launcher icon is the brand's logo, square and round, at every density",
+      "the adaptive icon is the brand's logo on #FFFFFF, at every density",
+      "the splash screen is the brand's logo, 200 dp wide, on #FFFFFF, at every density",
+      'version name is "2.1.0"',
+      'version code is 7',
     ]);
   });
 
-  test.each<[string, (config: any) => void]>([
-    ['link categories in the other order', (c) => linkFilter(c).category.reverse()],
+  test("fails the project prebuild makes without the project's own plug-ins", () => {
+    expect(failures(projects.withoutOwnPlugins, 'storvane')).toEqual([
+      'app theme is light, not day-night',
+      'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density',
+      'camera apps for android.media.action.IMAGE_CAPTURE are visible to file inputs',
+      'camera apps for android.media.action.VIDEO_CAPTURE are visible to file inputs',
+    ]);
+  });
+
+  test.each<[string, (p: Project) => void]>([
+    ['link categories in the other order', (p) => linkFilter(p).category.reverse()],
     [
       'the settings changes in another order',
-      (c) =>
-        (mainActivity(c).$['android:configChanges'] = mainActivity(c)
+      (p) =>
+        (mainActivity(p).$['android:configChanges'] = mainActivity(p)
           .$['android:configChanges'].split('|')
           .reverse()
           .join('|')),
     ],
-    ["Play's highest version code", (c) => (c.android.versionCode = 2_100_000_000)],
+    [
+      "Play's highest version code",
+      (p) => setGradle(p, /versionCode 1$/m, 'versionCode 2100000000'),
+    ],
     [
       'another activity before the main one',
-      (c) => application(c).activity.unshift({ $: { 'android:name': '.ShareActivity' } }),
+      (p) => application(p).activity.unshift({ $: { 'android:name': '.ShareActivity' } }),
     ],
   ])('passes %s', (_case, change) => {
-    const config = structuredClone(configs.storvane);
-    change(config);
-    expect(failures(config, 'storvane')).toEqual([]);
+    const project = structuredClone(projects.storvane);
+    change(project);
+    expect(failures(project, 'storvane')).toEqual([]);
   });
 
-  // Each row breaks one thing, as a change to app.config.ts or to a plug-in would write it into
-  // the introspected config, and names the one check that must then fail.
-  test.each<[string, keyof typeof brands, (config: any) => void, string | string[]]>([
+  // Each row breaks one thing in the generated project, as a change to app.config.js, to a
+  // plug-in or to Expo's template would, and names the one check that must then fail.
+  test.each<[string, keyof typeof brands, (p: Project) => void, string | string[]]>([
     [
       'a label not from app_name',
       'storvane',
-      (c) => (application(c).$['android:label'] = 'Storvane'),
+      (p) => (application(p).$['android:label'] = 'Storvane'),
       'label comes from app_name',
+    ],
+    [
+      'another application id',
+      'storvane',
+      (p) =>
+        setGradle(p, /applicationId 'com\.storvane\.app'/, "applicationId 'com.storvane.other'"),
+      'application id is com.storvane.app',
     ],
     [
       'an appearance that follows the system',
       'storvane',
-      (c) =>
-        (c._internal.modResults.android.strings.resources.string.find(
-          (s: any) => s.$.name === 'expo_system_ui_user_interface_style',
-        )._ = 'automatic'),
+      (p) =>
+        (entry(p, 'strings.xml', 'string', 'expo_system_ui_user_interface_style')._ = 'automatic'),
       'appearance is forced light',
     ],
     [
-      'a day-night app theme',
+      "the template's day-night app theme",
       'storvane',
-      (c) => (style(c, 'AppTheme').$.parent = 'Theme.AppCompat.DayNight.NoActionBar'),
+      (p) =>
+        (entry(p, 'styles.xml', 'style', 'AppTheme').$.parent =
+          'Theme.AppCompat.DayNight.NoActionBar'),
       'app theme is light, not day-night',
+    ],
+    [
+      'a splash screen that gives way to no app theme',
+      'storvane',
+      (p) => {
+        const splash = entry(p, 'styles.xml', 'style', 'Theme.App.SplashScreen');
+        splash.item = splash.item.filter((i: any) => i.$.name !== 'postSplashScreenTheme');
+      },
+      'the main activity starts in the splash screen theme, which gives way to the app theme',
+    ],
+    [
+      'a main activity in the app theme from the start',
+      'storvane',
+      (p) => (mainActivity(p).$['android:theme'] = '@style/AppTheme'),
+      'the main activity starts in the splash screen theme, which gives way to the app theme',
+    ],
+    [
+      'a night primary colour',
+      'storvane',
+      (p) =>
+        (p.res['values-night/colors.xml'].resources = {
+          color: [{ $: { name: 'colorPrimary' }, _: '#A3C9FE' }],
+        }),
+      'no night-qualified resources: dark mode changes nothing either theme draws',
+    ],
+    [
+      'a night app theme',
+      'storvane',
+      (p) =>
+        (p.res['values-night-v31/styles.xml'] = {
+          resources: {
+            style: [{ $: { name: 'AppTheme', parent: 'Theme.AppCompat.NoActionBar' } }],
+          },
+        }),
+      'no night-qualified resources: dark mode changes nothing either theme draws',
+    ],
+    [
+      'a night splash logo',
+      'storvane',
+      (p) =>
+        (p.res['drawable-night-xxhdpi/splashscreen_logo.png'] =
+          p.res['drawable-xxhdpi/splashscreen_logo.png']),
+      'no night-qualified resources: dark mode changes nothing either theme draws',
     ],
     [
       'light status bar icons',
       'storvane',
-      (c) => (styleItem(c, 'AppTheme', 'android:windowLightStatusBar')._ = 'false'),
+      (p) => (styleItem(p, 'AppTheme', 'android:windowLightStatusBar')._ = 'false'),
       'status bar icons are dark from the first frame',
     ],
     [
       'a second link filter',
       'storvane',
-      (c) => {
-        const other = structuredClone(linkFilter(c));
+      (p) => {
+        const other = structuredClone(linkFilter(p));
         other.data[0].$['android:host'] = 'example.org';
-        mainActivity(c)['intent-filter'].push(other);
+        mainActivity(p)['intent-filter'].push(other);
       },
       [
         'links to https://example.com/ open the app, verified by the site',
@@ -170,150 +245,208 @@ describe('the Android config check', () => {
     [
       'a splash screen theme without the icon',
       'storvane',
-      (c) =>
-        (style(c, 'Theme.App.SplashScreen').item = style(c, 'Theme.App.SplashScreen').item.filter(
-          (item: any) => item.$.name !== 'windowSplashScreenAnimatedIcon',
-        )),
-      "the splash screen is the brand's logo on #FFFFFF",
+      (p) => {
+        const splash = entry(p, 'styles.xml', 'style', 'Theme.App.SplashScreen');
+        splash.item = splash.item.filter((i: any) => i.$.name !== 'windowSplashScreenAnimatedIcon');
+      },
+      "the splash screen is the brand's logo, 200 dp wide, on #FFFFFF, at every density",
     ],
     [
       'a splash screen theme with another icon',
       'storvane',
-      (c) =>
-        (styleItem(c, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon')._ =
+      (p) =>
+        (styleItem(p, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon')._ =
           '@drawable/other'),
-      "the splash screen is the brand's logo on #FFFFFF",
+      "the splash screen is the brand's logo, 200 dp wide, on #FFFFFF, at every density",
     ],
     [
       'an orientation that follows the device',
       'storvane',
-      (c) => delete mainActivity(c).$['android:screenOrientation'],
+      (p) => delete mainActivity(p).$['android:screenOrientation'],
       'the screen stays portrait',
     ],
-    ['a version name of spaces', 'storvane', (c) => (c.version = '  '), 'version name is "  "'],
+    [
+      'a version name of spaces',
+      'storvane',
+      (p) => setGradle(p, /versionName "1\.0\.0"/, 'versionName "  "'),
+      'version name is "1.0.0"',
+    ],
+    [
+      'an empty version name',
+      'storvane',
+      (p) => setGradle(p, /versionName "1\.0\.0"/, 'versionName ""'),
+      'version name is "1.0.0"',
+    ],
     [
       'a version code above what Play takes',
       'storvane',
-      (c) => (c.android.versionCode = 2_100_000_001),
+      (p) => setGradle(p, /versionCode 1$/m, 'versionCode 2100000001'),
       'version code is 2100000001',
+    ],
+    [
+      'a version code Play refuses',
+      'storvane',
+      (p) => setGradle(p, /versionCode 1$/m, 'versionCode 0'),
+      'version code is 0',
+    ],
+    [
+      'no version code',
+      'storvane',
+      (p) => setGradle(p, /^ *versionCode 1\n/m, ''),
+      'version code is missing',
+    ],
+    [
+      'a second version code, for a flavour',
+      'storvane',
+      (p) =>
+        (p.gradle +=
+          '\nandroid {\n  productFlavors {\n    full {\n      versionCode 2\n    }\n  }\n}\n'),
+      'version code is missing',
+    ],
+    [
+      'a version code other than STORVANE_VERSION_CODE',
+      'shop',
+      (p) => setGradle(p, /versionCode 7$/m, 'versionCode 8'),
+      'version code is 7',
     ],
     [
       'a kept permission',
       'storvane',
-      (c: any) =>
-        delete c._internal.modResults.android.manifest.manifest['uses-permission'].find(
-          (entry: any) => entry.$['android:name'] === 'android.permission.CAMERA',
+      (p) =>
+        delete p.manifest.manifest['uses-permission'].find(
+          (e: any) => e.$['android:name'] === 'android.permission.CAMERA',
         ).$['tools:node'],
       'CAMERA is removed from the merged manifest',
     ],
     [
       'backup on',
       'storvane',
-      (c: any) => (application(c).$['android:allowBackup'] = 'true'),
+      (p) => (application(p).$['android:allowBackup'] = 'true'),
       'backup is off',
     ],
     [
       'a link filter for another host',
       'storvane',
-      (c: any) => (linkFilter(c).data[0].$['android:host'] = 'example.org'),
+      (p) => (linkFilter(p).data[0].$['android:host'] = 'example.org'),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
     [
       'a link filter that gained an empty port',
       'storvane',
-      (c: any) => (linkFilter(c).data[0].$['android:port'] = ''),
+      (p) => (linkFilter(p).data[0].$['android:port'] = ''),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
     [
       'a link filter that lost the shop address’s port',
       'shop',
-      (c: any) => delete linkFilter(c).data[0].$['android:port'],
+      (p) => delete linkFilter(p).data[0].$['android:port'],
       'links are exactly https://shop.example:8443/: https only, that host, port 8443',
     ],
     [
       'a link filter with another port',
       'shop',
-      (c: any) => (linkFilter(c).data[0].$['android:port'] = '443'),
+      (p) => (linkFilter(p).data[0].$['android:port'] = '443'),
       'links are exactly https://shop.example:8443/: https only, that host, port 8443',
     ],
     [
       'a link filter for http',
       'storvane',
-      (c: any) => (linkFilter(c).data[0].$['android:scheme'] = 'http'),
+      (p) => (linkFilter(p).data[0].$['android:scheme'] = 'http'),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
     [
       'a custom scheme beside the https link',
       'storvane',
-      (c: any) => linkFilter(c).data.push({ $: { 'android:scheme': 'storvane' } }),
+      (p) => linkFilter(p).data.push({ $: { 'android:scheme': 'storvane' } }),
       'links are exactly https://example.com/: https only, that host, no port',
     ],
     [
       'a link filter the site does not verify',
       'storvane',
-      (c: any) => delete linkFilter(c).$['android:autoVerify'],
+      (p) => delete linkFilter(p).$['android:autoVerify'],
       'links to https://example.com/ open the app, verified by the site',
     ],
     [
       'a link filter without BROWSABLE',
       'storvane',
-      (c: any) => linkFilter(c).category.shift(),
+      (p) => linkFilter(p).category.shift(),
       'links to https://example.com/ open the app, verified by the site',
     ],
     [
       'a link that opens a second copy of the app',
       'storvane',
-      (c: any) => (application(c).activity[0].$['android:launchMode'] = 'standard'),
+      (p) => (mainActivity(p).$['android:launchMode'] = 'standard'),
       'a link while the app runs reaches the same activity',
     ],
     [
-      'the launcher icon’s background colour emptied',
+      "another brand's launcher icon at one density",
       'storvane',
-      (c: any) => {
-        c.android.adaptiveIcon.backgroundColor = '';
-        c._internal.modResults.android.colors.resources.color = colors(c).filter(
-          (color: any) => color.$.name !== 'iconBackground',
-        );
-      },
-      "the adaptive icon is the brand's logo on #FFFFFF",
+      (p) =>
+        (p.res['mipmap-hdpi/ic_launcher.webp'] = projects.shop.res['mipmap-hdpi/ic_launcher.webp']),
+      "the launcher icon is the brand's logo, square and round, at every density",
     ],
     [
-      'the adaptive icon without the logo',
+      'no round launcher icon at one density',
       'storvane',
-      (c: any) => delete c.android.adaptiveIcon.foregroundImage,
-      "the adaptive icon is the brand's logo on #FFFFFF",
+      (p) => delete p.res['mipmap-xxxhdpi/ic_launcher_round.webp'],
+      "the launcher icon is the brand's logo, square and round, at every density",
     ],
     [
-      'the splash screen without the logo',
+      'a square icon where the round one belongs',
       'storvane',
-      (c: any) => delete c.plugins.find((p: any) => p[0] === 'expo-splash-screen')[1].image,
-      "the splash screen is the brand's logo on #FFFFFF",
+      (p) => (p.res['mipmap-mdpi/ic_launcher_round.webp'] = p.res['mipmap-mdpi/ic_launcher.webp']),
+      "the launcher icon is the brand's logo, square and round, at every density",
+    ],
+    [
+      'the adaptive icon on another background colour',
+      'storvane',
+      (p) => (entry(p, 'colors.xml', 'color', 'iconBackground')._ = '#000000'),
+      "the adaptive icon is the brand's logo on #FFFFFF, at every density",
+    ],
+    [
+      'the round adaptive icon without its foreground',
+      'storvane',
+      (p) => delete p.res['mipmap-anydpi-v26/ic_launcher_round.xml']['adaptive-icon'].foreground,
+      "the adaptive icon is the brand's logo on #FFFFFF, at every density",
+    ],
+    [
+      "another brand's adaptive icon foreground at one density",
+      'storvane',
+      (p) =>
+        (p.res['mipmap-xxhdpi/ic_launcher_foreground.webp'] =
+          projects.shop.res['mipmap-xxhdpi/ic_launcher_foreground.webp']),
+      "the adaptive icon is the brand's logo on #FFFFFF, at every density",
+    ],
+    [
+      'no splash logo at one density',
+      'storvane',
+      (p) => delete p.res['drawable-mdpi/splashscreen_logo.png'],
+      "the splash screen is the brand's logo, 200 dp wide, on #FFFFFF, at every density",
+    ],
+    [
+      'a splash logo that fills the canvas',
+      'storvane',
+      (p) =>
+        (p.res['drawable-xhdpi/splashscreen_logo.png'] = p.res['mipmap-xhdpi/ic_launcher.webp']),
+      "the splash screen is the brand's logo, 200 dp wide, on #FFFFFF, at every density",
     ],
     [
       'the splash screen on another background',
       'storvane',
-      (c: any) =>
-        (colors(c).find((color: any) => color.$.name === 'splashscreen_background')._ = '#000000'),
-      "the splash screen is the brand's logo on #FFFFFF",
+      (p) => (entry(p, 'colors.xml', 'color', 'splashscreen_background')._ = '#000000'),
+      "the splash screen is the brand's logo, 200 dp wide, on #FFFFFF, at every density",
     ],
     [
       'predictive back turned on',
       'storvane',
-      (c: any) => (application(c).$['android:enableOnBackInvokedCallback'] = 'true'),
+      (p) => (application(p).$['android:enableOnBackInvokedCallback'] = 'true'),
       'every back action goes to the app (no predictive back)',
-    ],
-    ['an empty version name', 'storvane', (c: any) => (c.version = ''), 'version name is ""'],
-    [
-      'a version code Play refuses',
-      'storvane',
-      (c: any) => (c.android.versionCode = 0),
-      'version code is 0',
     ],
     [
       'no camera apps for photo inputs',
       'storvane',
-      (c: any) => {
-        for (const query of c._internal.modResults.android.manifest.manifest.queries) {
+      (p) => {
+        for (const query of p.manifest.manifest.queries) {
           query.intent = query.intent.filter(
             (intent: any) =>
               intent.action?.[0].$['android:name'] !== 'android.media.action.IMAGE_CAPTURE',
@@ -325,25 +458,17 @@ describe('the Android config check', () => {
     [
       'a font size change that recreates the activity',
       'storvane',
-      (c: any) =>
-        (mainActivity(c).$['android:configChanges'] =
-          'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|density'),
-      'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|fontScale|density',
-    ],
-    [
-      'night colours',
-      'storvane',
-      (c: any) =>
-        (c._internal.modResults.android.colorsNight.resources = {
-          color: [{ $: { name: 'colorPrimary' }, _: '#A3C9FE' }],
-        }),
-      'no night resources',
+      (p) =>
+        (mainActivity(p).$['android:configChanges'] = mainActivity(p).$[
+          'android:configChanges'
+        ].replace('|fontScale', '')),
+      'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density',
     ],
   ])('fails %s', (_case, brand, breakIt, check) => {
-    const config = structuredClone(configs[brand]);
-    breakIt(config);
-    expect(failures(config, brand)).toEqual([check].flat());
-    const { lines, code } = verdict(androidConfigChecks(config, brands[brand]));
+    const project = structuredClone(projects[brand]);
+    breakIt(project);
+    expect(failures(project, brand)).toEqual([check].flat());
+    const { lines, code } = verdict(androidConfigChecks(project, brands[brand]));
     expect(code).toBe(1);
     expect(lines).toContain(`FAIL  ${[check].flat()[0]}`);
   });

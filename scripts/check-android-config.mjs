@@ -1,6 +1,5 @@
-// Checks the Android manifest and resources that `expo prebuild` will generate, as
-// `expo config --type introspect` reports them, against the brand in force.
-import { execFileSync } from 'node:child_process';
+// Checks the Android project that `expo prebuild` generates for the brand in force: made offline
+// in a temporary copy of the project and read where the build takes each thing from.
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
@@ -8,23 +7,29 @@ import { brandInForce, root } from './brandInForce.mjs';
 
 const require = createRequire(import.meta.url);
 const { themeColors } = require('../buildtime/theme.js');
+const { checkedVersion } = require('../buildtime/version.js');
 const { androidConfigChecks, verdict } = require('./androidConfigChecks.js');
+const { generatedAndroidProject, logoPictures } = require('./androidProject.js');
 
-const { appName, shopUrl, logo, seedColor } = brandInForce();
+const { appName, shopUrl, androidPackage, logo, seedColor } = brandInForce();
+const release = checkedVersion(process.env);
+if (release.version === undefined) {
+  console.error(release.problem);
+  process.exit(1);
+}
 
-const config = JSON.parse(
-  execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  }),
-);
+const project = await generatedAndroidProject(root, process.env).catch((error) => {
+  console.error(error.stderr || error.message);
+  process.exit(1);
+});
 const { lines, code } = verdict(
-  androidConfigChecks(config, {
-    root,
+  androidConfigChecks(project, {
     appName,
     shopUrl,
-    logo: resolve(root, logo),
+    androidPackage,
     primaryColor: themeColors(seedColor).primary,
+    version: release.version,
+    logo: logoPictures(resolve(root, logo)),
   }),
 );
 console.log(lines.join('\n'));

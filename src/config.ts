@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import type { MD3Theme } from 'react-native-paper';
 
-// What app.config.ts built in from the brand, checked there when the app was built.
+// What app.config.js built in from the brand, checked there when the app was built.
 type BuiltIn = {
   shopHomeUrl: string;
   appPackage: string;

@@ -1,18 +1,29 @@
-import type { ExpoConfig } from 'expo/config';
+// @ts-check
+// Plain CommonJS with JSDoc types: Expo's tools require() it as it is, where an app.config.ts would
+// have every expo command load the TypeScript compiler first (about half a second).
+const defaults = require('./brand.js');
+const { checkedBrand } = require('./buildtime/brandChecks.js');
+const { themeColors } = require('./buildtime/theme.js');
+const { checkedVersion } = require('./buildtime/version.js');
 
-import defaults from './brand.js';
-import { checkedBrand } from './buildtime/brandChecks.js';
-import { themeColors } from './buildtime/theme.js';
-import { checkedVersion } from './buildtime/version.js';
+/** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 
-// One line and a failed exit, so expo start, export and prebuild stop before anything is built.
-function stop(problem: string): never {
+/**
+ * One line and a failed exit, so expo start, export and prebuild stop before anything is built.
+ * @param {string} problem
+ * @returns {never}
+ */
+function stop(problem) {
   process.stderr.write(`${problem}\n`);
   process.exit(1);
 }
 
-/** The app config for the brand and version that the given environment sets. */
-export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
+/**
+ * The app config for the brand and version that the given environment sets.
+ * @param {Record<string, string | undefined>} env
+ * @returns {ExpoConfig}
+ */
+function appConfig(env) {
   const checked = checkedBrand(defaults, env, __dirname);
   if (checked.brand === undefined) stop(checked.problem);
   const release = checkedVersion(env);
@@ -66,6 +77,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: '#FFFFFF' }],
       './plugins/withCameraCaptureQueries.js',
       './plugins/withConfigChanges.js',
+      './plugins/withLightTheme.js',
     ],
     // What the app reads at run time, through expo-constants. The web build that draws the preview
     // gets no android section, so the app's own id travels here too.
@@ -73,4 +85,4 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   };
 }
 
-export default (): ExpoConfig => appConfig(process.env);
+module.exports = { appConfig, default: () => appConfig(process.env) };
