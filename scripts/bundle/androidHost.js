@@ -40,7 +40,13 @@ function createAndroidHost({ appConfig }) {
   // Queued from the bundle's own realm, whose queue V8 drains at the checkpoint; a microtask that
   // throws fails the task, as an exception out of Hermes's drainMicrotasks does.
   const queueMicrotask = vm.runInContext(
-    '(fatal) => (callback) => void Promise.resolve().then(() => { try { callback(); } catch (error) { fatal(error); } })',
+    `(fatal) => (callback) => void Promise.resolve().then(() => {
+      try {
+        callback();
+      } catch (error) {
+        fatal(error);
+      }
+    })`,
     context,
   )(fatal);
 

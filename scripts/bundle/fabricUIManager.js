@@ -70,7 +70,6 @@ function createFabricUIManager(now, toRuntime) {
   const binding = {
     createNode: (tag, viewName, _rootTag, props, instanceHandle) =>
       node(tag, viewName, { ...props }, [], instanceHandle),
-    cloneNode: (old) => clone(old),
     cloneNodeWithNewChildren: (old) => clone(old, undefined, []),
     cloneNodeWithNewProps: (old, update) => clone(old, update),
     cloneNodeWithNewChildrenAndProps: (old, update) => clone(old, update, []),

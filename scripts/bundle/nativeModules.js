@@ -89,9 +89,9 @@ function createNativeModules({
   const expo = createExpoRuntime({
     global,
     modules: {
-      // expo-constants' ConstantsService.kt: the app config its Gradle script embeds, in a bare
-      // app, with the phone's model, Android release and system fonts.
+      // expo-constants' ConstantsService.kt: a bare app, the app config its Gradle script embeds.
       ExponentConstants: expoModule({
+        // Random on a phone; fixed, so that two runs compare.
         sessionId: '00000000-0000-4000-8000-000000000000',
         executionEnvironment: 'bare',
         statusBarHeight: insets.top,
@@ -111,40 +111,38 @@ function createNativeModules({
         systemVersion: release,
         manifest: appConfig,
         platform: toRuntime({ android: {} }),
-        // System.getProperty("http.agent"), which the app never asks for.
-        getWebViewUserAgentAsync: () => resolved(null),
+        // System.getProperty("http.agent"): Dalvik's agent on that phone.
+        getWebViewUserAgentAsync: () =>
+          resolved(`Dalvik/2.1.0 (Linux; U; Android ${release}; Pixel 8 Build/AP4A.250105.002)`),
       }),
-      // expo-linking's ExpoLinkingModule.kt: opened from the launcher, the intent has no address.
+      // expo-linking's ExpoLinkingModule.kt: started from the launcher, the intent has no address.
       ExpoLinking: expoModule({ getLinkingURL: () => null, clearInitialURL() {} }),
-      // expo-secure-store's SecureStoreModule.kt on a fresh install: nothing is kept yet, and what
-      // the app keeps is there for the rest of the run.
+      // expo-secure-store's SecureStoreModule.kt, freshly installed: nothing until the app keeps it.
       ExpoSecureStore: expoModule({
         getValueWithKeySync: (key) => keptValues.get(key) ?? null,
         setValueWithKeySync: (value, key) => void keptValues.set(key, value),
       }),
-      // expo-intent-launcher's and expo-asset's modules: asked for, and asked nothing.
-      ExpoIntentLauncher: expoModule({}),
-      ExpoAsset: expoModule({}),
+      // Asked for, and asked nothing.
+      ExpoIntentLauncher: expoModule({}), // expo-intent-launcher's IntentLauncherModule.kt
+      ExpoAsset: expoModule({}), // expo-asset's AssetModule.kt
     },
   });
 
   const modules = {
     // ReactCommon's NativePerformance.cpp: the runtime's clock.
     NativePerformanceCxx: { now: loop.now },
-    // ReactCommon's NativeReactNativeFeatureFlags.cpp, which answers with the Kotlin flags.
+    // ReactCommon's NativeReactNativeFeatureFlags.cpp: the Kotlin flags (androidFeatureFlags).
     NativeReactNativeFeatureFlagsCxx: Object.fromEntries(
       Object.entries(androidFeatureFlags()).map(([name, value]) => [name, () => value]),
     ),
     // ReactCommon's NativeMicrotasks.cpp: the engine's own queue.
     NativeMicrotasksCxx: { queueMicrotask },
-    // ReactCommon's NativeDOM.cpp: the root shadow node the native side made for the surface,
-    // and props set on a view directly.
+    // ReactCommon's NativeDOM.cpp: the surface's root shadow node; props set on a view directly.
     NativeDOMCxx: {
       linkRootNode: (surfaceId) => fabric.rootNode(surfaceId),
       setNativeProps: fabric.setNativeProps,
     },
-    // DeviceInfoModule.kt: window and screen alike, the app being drawn edge to edge, as Expo's
-    // template sets (edgeToEdgeEnabled).
+    // DeviceInfoModule.kt: window and screen alike, as Expo's template draws edge to edge.
     DeviceInfo: {
       getConstants: () =>
         toRuntime({
@@ -152,8 +150,7 @@ function createNativeModules({
           isEdgeToEdge: true,
         }),
     },
-    // AndroidInfoModule.kt in a release build (no ServerHost), for an app without the
-    // READ_PHONE_STATE permission (no serial); ReactNativeVersion.kt follows the package.
+    // AndroidInfoModule.kt, release build: no ServerHost, no serial without READ_PHONE_STATE.
     PlatformConstants: {
       getConstants() {
         const [major, minor, patch] = require('react-native/package.json').version.split('.');
@@ -180,17 +177,14 @@ function createNativeModules({
     },
     // StatusBarModule.kt: the status bar's height; the icons' style goes to the window.
     StatusBarManager: { getConstants: () => toRuntime({ HEIGHT: insets.top }), setStyle() {} },
-    // AppStateModule.kt: the activity has resumed by the time JavaScript asks, the bundle having
-    // loaded in the background since onCreate.
+    // AppStateModule.kt: active, the activity having resumed while the bundle loaded.
     AppState: {
       getConstants: () => toRuntime({ initialAppState: 'active' }),
       getCurrentAppState: (success) => callLater(success, toRuntime({ app_state: 'active' })),
     },
     // BlobModule.kt: a blob made from parts is only stored.
     BlobModule: { createFromParts() {} },
-    // NativeAnimatedModule.kt: animations the native side drives, such as the spinner's endless
-    // turn, are handed over and run there; none ends, so no end callback comes. A value asked for
-    // is the one its node was last given: how far the native side has turned isn't known here.
+    // NativeAnimatedModule.kt runs the animations (the spinner's never ends); a value: as last set.
     NativeAnimatedModule: {
       ...Object.fromEntries(
         [
@@ -209,8 +203,7 @@ function createNativeModules({
       createAnimatedNode: (tag, config) => void animatedValues.set(tag, config.value),
       getValue: (tag, callback) => callLater(callback, animatedValues.get(tag) ?? 0),
     },
-    // ExceptionsManagerModule.kt: a fatal report ends the app in a release build, a soft one is
-    // logged; the check fails on either.
+    // ExceptionsManagerModule.kt: fatal ends a release app, soft is logged; either fails the check.
     ExceptionsManager: {
       reportException: ({ isFatal, message, stack = [] }) =>
         report({
@@ -221,8 +214,7 @@ function createNativeModules({
           ].join('\n'),
         }),
     },
-    // react-native-safe-area-context's SafeAreaContextModule.kt: the window's insets, with no
-    // rounded corner reaching into them.
+    // safe-area-context's SafeAreaContextModule.kt: the window's insets, no corner reaching in.
     RNCSafeAreaContext: {
       getConstants: () =>
         toRuntime({
@@ -234,8 +226,7 @@ function createNativeModules({
           },
         }),
     },
-    // NetInfo's ConnectivityReceiver.java on an unmetered Wi-Fi the system has validated; without
-    // a location permission, Android names no network (no ssid or bssid).
+    // NetInfo's ConnectivityReceiver.java: validated, unmetered Wi-Fi, unnamed without location.
     RNCNetInfo: {
       getCurrentState: () =>
         resolved(
@@ -260,21 +251,18 @@ function createNativeModules({
       addListener() {},
       removeListeners() {},
     },
-    // Expo's NativeModulesProxy.java: asking for its constants installs the expo global over JSI
-    // (installJSIInterop); it names no module of the old kind and no Expo view.
+    // Expo's NativeModulesProxy.java: its constants install the expo global (installJSIInterop).
     NativeUnimoduleProxy: interopModule(() => {
       expo.install();
       return toRuntime({ modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} });
     }),
-    // Asked for at start-up, and asked nothing: ImageLoaderModule.kt, IntentModule.kt (Linking),
-    // SoundManagerModule.kt, DeviceEventManagerModule.kt, AccessibilityInfoModule.kt and
-    // react-native-webview's RNCWebViewModule.java.
-    ImageLoader: {},
-    IntentAndroid: {},
-    SoundManager: {},
-    DeviceEventManager: {},
-    AccessibilityInfo: {},
-    RNCWebViewModule: {},
+    // Asked for, and asked nothing.
+    ImageLoader: {}, // ImageLoaderModule.kt
+    IntentAndroid: {}, // IntentModule.kt, Linking on Android
+    SoundManager: {}, // SoundManagerModule.kt
+    DeviceEventManager: {}, // DeviceEventManagerModule.kt
+    AccessibilityInfo: {}, // AccessibilityInfoModule.kt
+    RNCWebViewModule: {}, // react-native-webview's RNCWebViewModule.java
   };
 
   const proxy = new Proxy(
