@@ -33,14 +33,16 @@ const fillsParent = ({ props }) =>
 /**
  * The view that holds `path`'s node and is drawn after the web view, over all of it: the child,
  * on the node's side, of the nearest view the two share, filling that view with an opaque colour.
- * Nothing in the app sets a zIndex, so drawing order is tree order.
+ * With no zIndex on either side, the later sibling is drawn over the earlier.
  */
 function coverOver(webViewPath, path) {
   const shared = webViewPath.findIndex((node, depth) => path[depth] !== node);
   if (shared <= 0) return undefined;
-  const parent = webViewPath[shared - 1];
-  const cover = path[shared];
-  const drawnAfter = parent.children.indexOf(cover) > parent.children.indexOf(webViewPath[shared]);
+  const [parent, cover, webViewSide] = [webViewPath[shared - 1], path[shared], webViewPath[shared]];
+  const drawnAfter =
+    parent.children.indexOf(cover) > parent.children.indexOf(webViewSide) &&
+    cover.props.zIndex === undefined &&
+    webViewSide.props.zIndex === undefined;
   return drawnAfter && fillsParent(cover) && isOpaque(cover.props.backgroundColor)
     ? cover
     : undefined;

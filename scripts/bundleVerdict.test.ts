@@ -121,6 +121,11 @@ describe('the bundle check', () => {
       ['FAIL the first commit: the logo is not on a layer that covers the web view'],
     ],
     [
+      'the web view raised over the overlay',
+      firstCommit(view({ flex: 1 }, view({ flex: 1, zIndex: 1 }, webView()), overlay)),
+      ['FAIL the first commit: the logo is not on a layer that covers the web view'],
+    ],
+    [
       'a see-through overlay',
       firstCommit(...screen(view({ ...cover, backgroundColor: 0x00ffffff }, logo(), spinner))),
       ['FAIL the first commit: the logo is not on a layer that covers the web view'],

@@ -53,7 +53,8 @@ try {
   console.log(lines.join('\n'));
   process.exitCode = logoResource === undefined || verdict.code || shaking.code ? 1 : 0;
 } catch (error) {
-  console.error(error.stderr || error.message);
+  // A failed export: Expo CLI's own output says why.
+  console.error([error.message, error.stdout, error.stderr].filter(Boolean).join('\n'));
   process.exitCode = 1;
 } finally {
   rmSync(folder, { recursive: true, force: true });
