@@ -3,11 +3,11 @@
 const { resolve } = require('node:path');
 
 // A bare Expo SDK 58 app holding only react-native-webview exports 1,510,691 bytes of Android
-// JavaScript. This app may take at most 17 % more: 15 % for what it had, and 2 % for handing
-// checkouts to other apps (expo-intent-launcher) and keeping the shopper's page
-// (expo-secure-store). Nothing else may grow it.
+// JavaScript. Tree shaken (.env), this app, hand-offs to other apps and the kept page included,
+// takes 10.3 % more; it may take at most 11 %, so nothing may grow it by more than a few kilobytes
+// unnoticed.
 const bareWebViewApp = 1_510_691;
-const budget = Math.floor(bareWebViewApp * 1.17);
+const budget = Math.floor(bareWebViewApp * 1.11);
 
 const format = (n) => n.toLocaleString('en-GB').padStart(11);
 
