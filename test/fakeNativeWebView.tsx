@@ -68,6 +68,16 @@ function callMessagingModule(method: string, event: unknown) {
   __fbBatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', method, [event]);
 }
 
+// A page's navigation that the web view went on with after the app's answer came too late: the
+// address it is at (each redirect is asked anew), and whether it replaces the current entry, as
+// location.replace() does and as a script's navigation during the page's load does.
+type PageLoad = { url: string; replaces: boolean };
+
+// Where a finger is, in dp: pageX/pageY from the root view, locationX/Y from the web view, which
+// sits below the status bar.
+type Finger = { identifier: number; x: number; y: number };
+const statusBarDp = 24;
+
 export class FakeNativeWebView extends Component<HostProps> {
   commands: Command[] = [];
   unmounted = false;
@@ -81,6 +91,12 @@ export class FakeNativeWebView extends Component<HostProps> {
   // every such load that another load of the app cancelled.
   private pendingLoad: string | undefined;
   abortedLoads: string[] = [];
+  // The page's navigation under way after a late answer, and a failing one whose error page hasn't
+  // committed yet: another navigation (back, loadUrl) or stopLoading cancels either.
+  private pageLoad: PageLoad | undefined;
+  private failing: PageLoad | undefined;
+  // The entry a goBack command is taking the web view to, until it commits.
+  private historyStep: number | undefined;
   private document: FakeDocument | undefined;
 
   componentDidMount() {
@@ -98,6 +114,11 @@ export class FakeNativeWebView extends Component<HostProps> {
 
   get url(): string | undefined {
     return this.history[this.index];
+  }
+
+  // The history as Chromium's NavigationController holds it.
+  get entries(): readonly string[] {
+    return [...this.history];
   }
 
   private nativeEvent(url: string | undefined): NativeEvent {
@@ -118,7 +139,16 @@ export class FakeNativeWebView extends Component<HostProps> {
     act(() => handler(syntheticEvent(nativeEvent)));
   }
 
-  private push(url: string) {
+  // A commit adds an entry after the current one, which prunes those after it, or replaces it.
+  private push(url: string, replaces = false) {
+    if (replaces && this.index >= 0) {
+      this.history = [
+        ...this.history.slice(0, this.index),
+        url,
+        ...this.history.slice(this.index + 1),
+      ];
+      return;
+    }
     this.history = [...this.history.slice(0, this.index + 1), url];
     this.index += 1;
   }
@@ -133,7 +163,57 @@ export class FakeNativeWebView extends Component<HostProps> {
   // when the app loads over a load of its own.
   startAppLoad(url: string) {
     if (this.pendingLoad !== undefined) this.abortedLoads.push(this.pendingLoad);
+    this.cancelPageNavigations();
+    this.historyStep = undefined;
     this.pendingLoad = url;
+  }
+
+  // The page's navigations under way end in ERR_ABORTED: onPageFinished for their address, which
+  // the library drops while the last load's failure stands. A failing one's error page never
+  // commits.
+  private cancelPageNavigations() {
+    const cancelled = this.pageLoad ?? this.failing;
+    this.pageLoad = undefined;
+    this.failing = undefined;
+    if (cancelled !== undefined) this.emitFinish(cancelled.url);
+  }
+
+  // The goBack command: NavigationController counts from the last committed entry, or from the
+  // entry a back still under way is taking it to, and does nothing at the first. It cancels the
+  // navigation under way; the step itself commits when the test says (goBackTo).
+  goBackCommand() {
+    const target = (this.historyStep ?? this.index) - 1;
+    if (target < 0) return;
+    this.cancelPageNavigations();
+    if (this.pendingLoad !== undefined) {
+      this.abortedLoads.push(this.pendingLoad);
+      this.emitFinish(this.pendingLoad);
+      this.pendingLoad = undefined;
+    }
+    this.historyStep = target;
+  }
+
+  // The stopLoading command: a navigation under way ends in ERR_ABORTED and never commits; with
+  // none, the current page stops loading, which posts its onPageFinished.
+  stopLoadingCommand() {
+    if (this.pageLoad !== undefined || this.failing !== undefined) {
+      this.cancelPageNavigations();
+      return;
+    }
+    if (this.pendingLoad !== undefined) {
+      this.emitFinish(this.pendingLoad);
+      this.pendingLoad = undefined;
+      return;
+    }
+    if (this.progressPercent < 100) this.finish();
+  }
+
+  // The clearHistory command: all but the last committed entry go, unless a history step is under
+  // way (NavigationController's CanPruneAllButLastCommitted).
+  clearHistoryCommand() {
+    if (this.historyStep !== undefined || this.url === undefined) return;
+    this.history = [this.url];
+    this.index = 0;
   }
 
   // A new document commits: onPageStarted clears the failure flag and runs the script injected
@@ -141,15 +221,24 @@ export class FakeNativeWebView extends Component<HostProps> {
   private startDocument() {
     this.lastLoadFailed = false;
     this.document = new FakeDocument();
+    this.runBeforeContentScript();
+  }
+
+  private runBeforeContentScript() {
     const script = this.props.injectedJavaScriptBeforeContentLoaded;
-    if (typeof script === 'string') this.runScript(script, this.document);
+    if (typeof script === 'string' && this.document !== undefined) {
+      this.runScript(script, this.document);
+    }
   }
 
   commit(url: string) {
+    const replaces = this.pageLoad?.replaces ?? false;
     this.pendingLoad = undefined;
+    this.pageLoad = undefined;
+    this.historyStep = undefined;
     this.progressPercent = 10;
     this.startDocument();
-    this.push(url);
+    this.push(url, replaces);
     this.emit('onLoadingStart', this.nativeEvent(url));
   }
 
@@ -188,8 +277,11 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.progress(1);
   }
 
-  // A step through the history (after a goBack command), which reloads that entry.
-  goBackTo(index: number) {
+  // A step through the history, which reloads that entry (Android's web view keeps no page in
+  // memory for it): by default the one a goBack command is taking the web view to.
+  goBackTo(index = this.historyStep) {
+    if (index === undefined) throw new Error('No goBack command is under way');
+    this.historyStep = undefined;
     this.index = index;
     this.progressPercent = 10;
     this.startDocument();
@@ -217,13 +309,22 @@ export class FakeNativeWebView extends Component<HostProps> {
   }
 
   // A failed main-frame load: the library sends a finish first, then the error, and the error
-  // page commits last with loading false.
+  // page commits last with loading false, unless something the app sent meanwhile (a goBack, a
+  // loadUrl) cancelled it.
   failLoad(url: string, description = 'net::ERR_INTERNET_DISCONNECTED', code = -2) {
-    this.pendingLoad = undefined;
+    if (this.pendingLoad === url) this.pendingLoad = undefined;
+    this.failNavigation({ url, replaces: false }, description, code);
+  }
+
+  private failNavigation(navigation: PageLoad, description: string, code: number) {
+    const { url } = navigation;
+    this.failing = navigation;
     this.lastLoadFailed = true;
     this.emit('onLoadingFinish', this.nativeEvent(url));
     this.emit('onLoadingError', { ...this.nativeEvent(url), code, description });
-    this.push(url);
+    if (this.failing !== navigation) return;
+    this.failing = undefined;
+    this.push(url, navigation.replaces);
     this.emit('onLoadingStart', this.nativeEvent(url));
   }
 
@@ -283,33 +384,92 @@ export class FakeNativeWebView extends Component<HostProps> {
   }
 
   // shouldOverrideUrlLoading: the native side blocks on the app's answer, sent back through the
-  // native module under the request's lock.
+  // native module under the request's lock. A refusal cancels the navigation (ERR_ABORTED): the
+  // web view posts onPageFinished for its address. While the page's navigation after a late answer
+  // is under way, a request is its next redirect.
   requestNavigation(url: string): boolean {
     const lockIdentifier = this.askApp(url);
     const answer = navigationAnswers.get(lockIdentifier);
     if (answer === undefined) throw new Error(`No answer to the navigation to ${url}`);
+    if (this.pageLoad !== undefined) {
+      this.pageLoad = answer ? { ...this.pageLoad, url } : undefined;
+    }
+    if (!answer) this.abortNavigation(url);
     return answer;
   }
 
   // The same request when the app answers after the 250 ms the native side waits for it
   // (RNCWebViewClient.shouldOverrideUrlLoading): the request reached JavaScript first, and its
-  // callback still runs, but the web view has gone on to load the address. An address of another
-  // app's then fails as Chromium fails it, ERR_UNKNOWN_URL_SCHEME, which android_webview's
-  // ErrorCodeConversionHelper reports as ERROR_UNSUPPORTED_SCHEME (-10), in the library's order
+  // callback still runs, but the web view has gone on to load the address, in the library's order
   // for any failure: finish, error, then the error page's commit.
-  requestNavigationAnsweredLate(url: string) {
+  // - Another app's address fails as ERR_UNKNOWN_URL_SCHEME, which android_webview reports as
+  //   ERROR_UNSUPPORTED_SCHEME (-10).
+  // - Plain http fails at once as ERR_CLEARTEXT_NOT_PERMITTED in a release build, which refuses
+  //   cleartext: Chromium's conversion has no code for it, so ERROR_UNKNOWN (-1).
+  // - An https page loads: the test drives its redirects (requestNavigation), commit and finish.
+  // Each failure first runs the script injected before the content in the page still showing
+  // (onPageStarted, which AwContentsClientBridge posts before onReceivedError).
+  requestNavigationAnsweredLate(url: string, { replaces = false } = {}) {
     navigationAnswers.delete(this.askApp(url));
-    if (!/^https?:/i.test(url)) this.failLoad(url, 'net::ERR_UNKNOWN_URL_SCHEME', -10);
+    const navigation = { url, replaces };
+    if (/^https:/i.test(url)) {
+      this.pageLoad = navigation;
+      return;
+    }
+    this.runBeforeContentScript();
+    if (/^http:/i.test(url)) {
+      this.failNavigation(navigation, 'net::ERR_CLEARTEXT_NOT_PERMITTED', -1);
+    } else {
+      this.failNavigation(navigation, 'net::ERR_UNKNOWN_URL_SCHEME', -10);
+    }
   }
 
-  // A finger on the page, in any of its frames. React Native's root view sends the touch-down to
-  // JavaScript aimed at the web view's own React view (JSTouchDispatcher), whence it bubbles.
-  tap() {
+  // The element React Native aims the web view's touches at (JSTouchDispatcher takes the nearest
+  // view with a React tag), whence they bubble: the same for a touch in any frame of the page.
+  private touchTarget() {
     const element = screen
       .UNSAFE_getAllByType('RNCWebView' as never)
       .find((e) => e.props.messagingModuleName === this.props.messagingModuleName);
     if (element === undefined) throw new Error('The native web view is not on screen');
-    fireEvent(element, 'touchStart', { nativeEvent: { timestamp: performance.now() } });
+    return element;
+  }
+
+  // A finger that taps the page where it is: down, then up at the same point.
+  tap(at: { x: number; y: number } = { x: 180, y: 400 }) {
+    touch(this.touchTarget(), 'touchStart', { identifier: 0, ...at }, [{ identifier: 0, ...at }]);
+    touch(this.touchTarget(), 'touchEnd', { identifier: 0, ...at }, []);
+  }
+
+  // A finger that scrolls the page by dy dp: down, moves well beyond the touch slop, then up.
+  // The web view takes the scroll, and React Native's root still sends every move.
+  scroll(dy = -300) {
+    const target = this.touchTarget();
+    const start = { identifier: 0, x: 180, y: 500 };
+    touch(target, 'touchStart', start, [start]);
+    let finger = start;
+    for (let step = 1; step <= 10; step++) {
+      finger = { ...start, y: start.y + (dy * step) / 10 };
+      touch(target, 'touchMove', finger, [finger]);
+    }
+    touch(target, 'touchEnd', finger, []);
+  }
+
+  // Two fingers that zoom the page: the second finger's down, each move as one event per finger,
+  // then each finger's up, the last with no touches left.
+  pinch() {
+    const target = this.touchTarget();
+    let first = { identifier: 0, x: 150, y: 400 };
+    let second = { identifier: 1, x: 210, y: 400 };
+    touch(target, 'touchStart', first, [first]);
+    touch(target, 'touchStart', second, [first, second]);
+    for (let step = 1; step <= 5; step++) {
+      first = { ...first, x: first.x - 10 };
+      second = { ...second, x: second.x + 10 };
+      touch(target, 'touchMove', first, [first, second]);
+      touch(target, 'touchMove', second, [first, second]);
+    }
+    touch(target, 'touchEnd', second, [first]);
+    touch(target, 'touchEnd', first, []);
   }
 
   // The same request when the native side can't block on JavaScript (a debugger is attached): it
@@ -355,6 +515,43 @@ const sslErrorDescriptions = [
   'A generic error occurred',
 ];
 
+// React Native's touch event for one finger (TouchesHelper.kt): the finger's own fields, with
+// touches (the fingers down after it) and changedTouches (the fingers it is about: all of them for
+// a move). Timestamps are MotionEvent's uptime, in ms.
+function touch(
+  target: Parameters<typeof fireEvent>[0],
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  finger: Finger,
+  down: Finger[],
+) {
+  const timestamp = performance.now();
+  const point = ({ identifier, x, y }: Finger) => ({
+    identifier,
+    pageX: x,
+    pageY: y,
+    locationX: x,
+    locationY: y - statusBarDp,
+    timestamp,
+    target: 1,
+  });
+  const changed = type === 'touchMove' ? down : [finger];
+  fireEvent(target, type, {
+    nativeEvent: {
+      ...point(finger),
+      touches: down.map(point),
+      changedTouches: changed.map(point),
+    },
+  });
+}
+
+// A tap on any element, as tap() on the web view's: what a touch on the overlay or the error view
+// gives.
+export function tapElement(element: Parameters<typeof fireEvent>[0]) {
+  const finger = { identifier: 0, x: 180, y: 400 };
+  touch(element, 'touchStart', finger, [finger]);
+  touch(element, 'touchEnd', finger, []);
+}
+
 function record(name: string) {
   return (view: FakeNativeWebView, ...args: unknown[]) => {
     view.commands.push({ name, args });
@@ -364,10 +561,16 @@ function record(name: string) {
 // Named apart from the native component's own Commands, which React Native's codegen plugin
 // reserves; the jest.mock factory maps it back.
 export const fakeCommands = {
-  goBack: record('goBack'),
+  goBack(view: FakeNativeWebView) {
+    record('goBack')(view);
+    view.goBackCommand();
+  },
   goForward: record('goForward'),
   reload: record('reload'),
-  stopLoading: record('stopLoading'),
+  stopLoading(view: FakeNativeWebView) {
+    record('stopLoading')(view);
+    view.stopLoadingCommand();
+  },
   postMessage: record('postMessage'),
   injectJavaScript: record('injectJavaScript'),
   loadUrl(view: FakeNativeWebView, url: string) {
@@ -377,5 +580,8 @@ export const fakeCommands = {
   requestFocus: record('requestFocus'),
   clearFormData: record('clearFormData'),
   clearCache: record('clearCache'),
-  clearHistory: record('clearHistory'),
+  clearHistory(view: FakeNativeWebView) {
+    record('clearHistory')(view);
+    view.clearHistoryCommand();
+  },
 } satisfies Record<keyof NativeCommands, unknown>;

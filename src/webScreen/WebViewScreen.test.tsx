@@ -17,6 +17,7 @@ import {
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
 import { launched, loads, overlay, productUrl, settle, shown } from '../../test/screen';
 import { shopHomeUrl } from '../config';
+import { keptPageWriteDelayMs } from './screenState';
 
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
@@ -290,7 +291,6 @@ describe('what Android reports', () => {
       'a link the app refuses',
       (view: FakeNativeWebView) => {
         view.requestNavigation('intent://scan/#Intent;end');
-        view.abortNavigation('intent://scan/#Intent;end');
       },
       'page',
     ],
@@ -467,6 +467,8 @@ describe('the time limit of the overlay', () => {
     let commits = 0;
     const { webView } = renderApp(() => (commits += 1));
     webView.loadPage(shopHomeUrl);
+    // The page reached is written a second later.
+    wait(keptPageWriteDelayMs);
     const before = commits;
     wait(60_000);
     expect(commits).toBe(before);

@@ -1,5 +1,5 @@
 import { getLinkingURL } from 'expo-linking';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { useScreenStore } from './hooks/useScreenStore';
 import { useShopLinks } from './hooks/useShopLinks';
 import { useTimeLimit } from './hooks/useTimeLimit';
 import { readKeptValue } from './platform/keptPageStore';
+import { pageTouchHandlers } from './platform/pageTouches';
 import { runScreenCommand } from './platform/screenCommands';
 import { ShopWebView } from './platform/ShopWebView';
 import { createWebViewController } from './platform/webViewController';
@@ -21,6 +22,7 @@ import { navigationDecision } from './policies/navigationPolicy';
 import { tapInForce } from './policies/tapWindow';
 import {
   initialScreenState,
+  keptPageWriteDelayMs,
   loadInFlightLimitMs,
   overlayTimeLimitMs,
   type ScreenState,
@@ -42,7 +44,7 @@ export function WebViewScreen() {
     shopHomeUrl,
     run: (command, dispatch) => runScreenCommand(command, { controller, dispatch }),
   });
-  const { isLoading, hasError, failedOnCertificate, retryStep, loadInFlight } = state;
+  const { isLoading, hasError, failedOnCertificate, retryStep, loadInFlight, keptPageDue } = state;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
   useBackHandler({ dispatch });
@@ -60,7 +62,14 @@ export function WebViewScreen() {
     dispatch,
     timeUp: 'loadUnanswered',
   });
+  useTimeLimit({
+    waiting: keptPageDue,
+    limitMs: keptPageWriteDelayMs,
+    dispatch,
+    timeUp: 'keptPageWriteDue',
+  });
   useAutoRetry({ active: hasError && !failedOnCertificate, loadInFlight, retryStep, dispatch });
+  const touchHandlers = useMemo(() => pageTouchHandlers(dispatch), [dispatch]);
 
   // Whether the web view may load an address itself; what else becomes of it is the screen's.
   const onNavigation = (url: string, inNewWindow: boolean) => {
@@ -89,9 +98,8 @@ export function WebViewScreen() {
             // Flattened away whenever it is 'auto', this view would take the native web view out of
             // the window and back at every toggle: a flash, lost focus, restarted media.
             collapsable={false}
-            // A tap in any frame of the page reaches here from the web view: React Native sends
-            // every touch-down to the nearest React view (ReactAndroid's JSTouchDispatcher.kt).
-            onTouchStart={() => dispatch({ type: 'touched', at: performance.now() })}
+            // The touches of every frame of the page reach here from the web view.
+            {...touchHandlers}
           >
             <ShopWebView
               key={state.webViewGeneration}

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import {
   breakSecureStore,
   resetSecureStore,
+  secureStoreCalls,
   storedValues,
   storeValue,
 } from '../../test/fakeSecureStore';
@@ -145,6 +146,53 @@ describe('a start after Android ended the app', () => {
   );
 });
 
+describe('writing the kept page', () => {
+  const keptUrl = () => JSON.parse(storedValues().keptPage ?? 'null')?.url;
+  const writes = () => secureStoreCalls().filter((name) => name === 'setValueWithKeyAsync').length;
+
+  test('reads once at start, synchronously, and after that only writes, asynchronously, a second after a change', () => {
+    const { webView } = install();
+    expect(secureStoreCalls()).toEqual(['getValueWithKeySync']);
+    // A page that changes its address as it goes: every change within a second is one write.
+    webView.loadPage(shopHomeUrl);
+    webView.loadPage(productUrl);
+    webView.changeAddressInPage(`${productUrl}#reviews`);
+    wait(999);
+    expect(writes()).toBe(0);
+    wait(1);
+    expect(writes()).toBe(1);
+    expect(keptUrl()).toBe(`${productUrl}#reviews`);
+
+    // The app goes to the background half a second after the next change: written there and then,
+    // and not again.
+    webView.loadPage(checkoutUrl);
+    wait(500);
+    goToAnotherApp();
+    expect(writes()).toBe(2);
+    expect(keptUrl()).toBe(checkoutUrl);
+    wait(minutes(1));
+    expect(writes()).toBe(2);
+    webView.loadPage(productUrl);
+    pressBack();
+    expect(
+      secureStoreCalls()
+        .slice(1)
+        .filter((name) => name.endsWith('Sync')),
+    ).toEqual([]);
+  });
+
+  test('never brings back, with a write still due, a page the shopper left by back at the first page', () => {
+    const { webView } = install();
+    webView.loadPage(checkoutUrl);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    wait(minutes(1));
+    goToAnotherApp();
+    expect(storedValues()).toEqual({});
+    expect(start().webView.props.newSource).toEqual({ uri: shopHomeUrl });
+  });
+});
+
 describe('a kept value the app would not load', () => {
   test.each([
     ['text that is not JSON', () => storeValue('keptPage', `${checkoutUrl} at noon`)],
@@ -176,7 +224,10 @@ describe('a kept value the app would not load', () => {
 });
 
 describe('a new screen in the same process (an activity Android made anew)', () => {
+  // Android pauses the activity before it makes it anew, which React Native reports as the app
+  // going to the background (AppStateModule.onHostPause).
   function remount(unmount: () => void) {
+    goToAnotherApp();
     unmount();
     linking().recreateActivity();
     const { startApp } = jest.requireActual(

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
 
 import {
   awaitLastLaunchResult,
@@ -7,9 +7,9 @@ import {
   noAppTakes,
   resetIntentLauncher,
 } from '../../test/fakeIntentLauncher';
-import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { tapElement, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
-import { launched, loads, productUrl, settle, shown } from '../../test/screen';
+import { launched, loads, pressBack, productUrl, settle, shown } from '../../test/screen';
 import { shopHomeUrl } from '../config';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -27,6 +27,9 @@ const waMe = 'https://wa.me/441234567890';
 function onAndroid(apiLevel: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
 }
+
+// Time passes; the screen's own timers (the kept page's write among them) fire as it does.
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function shopPage() {
   const { webView } = renderApp();
@@ -179,8 +182,9 @@ describe('when no app takes it', () => {
     expect(webView.commands).toEqual([]);
   });
 
-  test("a launch refused because the last one awaits its app's result is not one no app took", async () => {
-    // The shopper's first tap opened the UPI app, whose result the launcher still awaits.
+  test('a launch refused as "already started" is none either: the fallback loads', async () => {
+    // An earlier launch's result came back before the launcher stored its promise: it refuses
+    // every launch after, and launches nothing.
     awaitLastLaunchResult();
     const webView = shopPage();
     webView.tap();
@@ -188,7 +192,7 @@ describe('when no app takes it', () => {
       upiIntent(`S.browser_fallback_url=${encodeURIComponent(razorpayFallback)};`),
     );
     await settle();
-    expect(webView.commands).toEqual([]);
+    expect(loads(webView)).toEqual([razorpayFallback]);
     expect(shown()).toBe('page');
   });
 
@@ -201,7 +205,7 @@ describe('when no app takes it', () => {
     await settle();
     expect(loads(webView)).toEqual(['https://pay.example/upi']);
     // A redirect of the page's load, past the tap's own 5 s.
-    jest.advanceTimersByTime(8_000);
+    wait(8_000);
     expect(webView.requestNavigation(`upi://${upiPay}`)).toBe(false);
     await settle();
     expect(launched()).toEqual(['https://pay.example/upi', `upi://${upiPay}`]);
@@ -215,7 +219,7 @@ describe('with no recent tap', () => {
       'a tap more than 5 s ago',
       (view: FakeNativeWebView) => {
         view.tap();
-        jest.advanceTimersByTime(5_001);
+        wait(5_001);
       },
     ],
     [
@@ -224,19 +228,19 @@ describe('with no recent tap', () => {
         view.tap();
         view.requestNavigation(productUrl);
         view.loadPage(productUrl);
-        jest.advanceTimersByTime(6_000);
+        wait(6_000);
       },
     ],
     [
       'a tap on the loading screen, not the page',
       (view: FakeNativeWebView) => {
         view.commit(productUrl);
-        fireEvent(screen.getByTestId('loading-overlay'), 'touchStart', {
-          nativeEvent: { timestamp: performance.now() },
-        });
+        tapElement(screen.getByTestId('loading-overlay'));
         view.finish();
       },
     ],
+    ['a scroll of the page', (view: FakeNativeWebView) => view.scroll()],
+    ['a pinch of the page', (view: FakeNativeWebView) => view.pinch()],
   ])('(%s) nothing is handed off and the page stays as it was', async (_case, before) => {
     const webView = shopPage();
     before(webView);
@@ -267,7 +271,7 @@ describe('redirects after a tap', () => {
     const webView = shopPage();
     webView.tap();
     expect(webView.requestNavigation(checkoutUrl)).toBe(true);
-    jest.advanceTimersByTime(8_000);
+    wait(8_000);
     webView.requestNavigation(upiIntent(''));
     await settle();
     expect(launched()).toEqual([`upi://${upiPay}`]);
@@ -277,7 +281,7 @@ describe('redirects after a tap', () => {
     const webView = shopPage();
     webView.tap();
     webView.requestNavigation(checkoutUrl);
-    jest.advanceTimersByTime(15_001);
+    wait(15_001);
     webView.requestNavigation(upiIntent(''));
     await settle();
     expect(launches).toEqual([]);
@@ -294,18 +298,30 @@ describe('redirects after a tap', () => {
     webView.tap();
     webView.requestNavigation(checkoutUrl);
     end(webView);
-    jest.advanceTimersByTime(8_000);
+    wait(8_000);
     webView.requestNavigation(upiIntent(''));
     await settle();
     expect(launches).toEqual([]);
   });
 
+  test('a redirect to the shop over plain http, refused for its https page, goes on with the chain', async () => {
+    const webView = shopPage();
+    webView.tap();
+    webView.requestNavigation(checkoutUrl);
+    // Refused, which ends that navigation with its own finish, and loaded over https instead.
+    expect(webView.requestNavigation(checkoutUrl.replace('https:', 'http:'))).toBe(false);
+    wait(8_000);
+    webView.requestNavigation(upiIntent(''));
+    await settle();
+    expect(launched()).toEqual([`upi://${upiPay}`]);
+  });
+
   test("a navigation that starts as the tap's 5 s end leads a chain all the same", async () => {
     const webView = shopPage();
     webView.tap();
-    jest.advanceTimersByTime(5_000);
+    wait(5_000);
     webView.requestNavigation(checkoutUrl);
-    jest.advanceTimersByTime(8_000);
+    wait(8_000);
     webView.requestNavigation(upiIntent(''));
     await settle();
     expect(launched()).toEqual([`upi://${upiPay}`]);
@@ -314,7 +330,7 @@ describe('redirects after a tap', () => {
   test('nor a navigation that started after the tap had lapsed', async () => {
     const webView = shopPage();
     webView.tap();
-    jest.advanceTimersByTime(5_001);
+    wait(5_001);
     webView.requestNavigation(checkoutUrl);
     webView.requestNavigation(upiIntent(''));
     await settle();
@@ -322,29 +338,197 @@ describe('redirects after a tap', () => {
   });
 });
 
-describe('an answer after the 250 ms', () => {
-  test.each([
-    ['after a tap', true, [`upi://${upiPay}`]],
-    ['with no tap', false, []],
-  ])('%s never shows the error view and hands off at most once', async (_case, tap, handed) => {
+describe('an answer after the 250 ms, which the web view no longer waits for', () => {
+  // The shopper is on a product page, with the home page before it.
+  function onProduct() {
     const webView = shopPage();
-    webView.commit(productUrl);
-    webView.finish();
-    if (tap) webView.tap();
-    webView.requestNavigationAnsweredLate(upiIntent('package=com.phonepe.app;'));
-    await settle();
-    expect(shown()).toBe('page');
-    expect(screen.queryByText('Error loading page', { includeHiddenElements: true })).toBeNull();
-    // Back from the web view's own error page to the shopper's.
-    expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
-    webView.goBackTo(1);
+    webView.loadPage(productUrl);
+    return webView;
+  }
+
+  const errorShown = () =>
+    screen.queryByText('No Internet Connection') !== null ||
+    screen.queryByText('Error loading page', { includeHiddenElements: true }) !== null;
+
+  // Covered until the shopper's page is back, never an error, never a retry.
+  function expectBackOnProduct(webView: FakeNativeWebView) {
+    expect(shown()).toBe('overlay');
+    webView.goBackTo();
     expect(webView.url).toBe(productUrl);
     expect(shown()).toBe('page');
-    // The page, shown again, asks once more: the tap has already handed the shopper off.
-    webView.requestNavigation(upiIntent('package=com.phonepe.app;'));
-    await settle();
-    expect(launched()).toEqual(handed);
+    wait(60_000);
+    expect(errorShown()).toBe(false);
+    expect(loads(webView)).toEqual([]);
+  }
+
+  test.each([
+    [
+      'an app’s address after a tap',
+      upiIntent('package=com.phonepe.app;'),
+      true,
+      [`upi://${upiPay}`],
+    ],
+    ['an app’s address with no tap', upiIntent('package=com.phonepe.app;'), false, []],
+    [
+      'another site over plain http after a tap',
+      'http://other.example/',
+      true,
+      ['http://other.example/'],
+    ],
+    ['another site over plain http with no tap', 'http://other.example/', false, []],
+  ])(
+    'for %s: its error page is taken away once it has committed',
+    async (_case, url, tap, handed) => {
+      const webView = onProduct();
+      if (tap) webView.tap();
+      webView.requestNavigationAnsweredLate(url);
+      await settle();
+      expect(errorShown()).toBe(false);
+      // Sent as the error page committed: back counts from it, and lands on the shopper's page.
+      expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
+      expectBackOnProduct(webView);
+      // The page, shown again, asks once more: a tap hands the shopper off once.
+      webView.requestNavigation(url);
+      await settle();
+      expect(launched()).toEqual(handed);
+    },
+  );
+
+  const whatsAppSend = 'https://api.whatsapp.com/send?phone=441234567890';
+
+  test.each([
+    ['as it stands', waMe, () => {}],
+    [
+      'after its redirect, which the app lets load',
+      whatsAppSend,
+      (view: FakeNativeWebView) => expect(view.requestNavigation(whatsAppSend)).toBe(true),
+    ],
+  ])(
+    'for an App Link handed to its app, its page is stopped and taken away (%s)',
+    async (_case, committed, redirect) => {
+      const webView = onProduct();
+      webView.tap();
+      webView.requestNavigationAnsweredLate(waMe);
+      await settle();
+      redirect(webView);
+      webView.commit(committed);
+      expect(webView.commands.map(({ name }) => name)).toEqual(['stopLoading', 'goBack']);
+      expectBackOnProduct(webView);
+      expect(launched()).toEqual([waMe]);
+    },
+  );
+
+  test("for a page's location.replace(): back lands before the shopper's page, which loads again in place of the error page", () => {
+    const webView = onProduct();
+    webView.requestNavigationAnsweredLate(`upi://${upiPay}`, { replaces: true });
+    expect(webView.entries).toEqual([shopHomeUrl, `upi://${upiPay}`]);
+    webView.goBackTo();
+    expect(loads(webView)).toEqual([productUrl]);
+    expect(shown()).toBe('overlay');
+    webView.loadPage(productUrl);
+    expect(webView.entries).toEqual([shopHomeUrl, productUrl]);
+    expect(shown()).toBe('page');
   });
+
+  test('for a replacement of the first page: the page loads again, and back there still leaves the app', () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const webView = shopPage();
+    webView.requestNavigationAnsweredLate(`upi://${upiPay}`, { replaces: true });
+    expect(webView.commands).toEqual([{ name: 'loadUrl', args: [shopHomeUrl] }]);
+    webView.loadPage(shopHomeUrl);
+    expect(webView.commands.at(-1)).toEqual({ name: 'clearHistory', args: [] });
+    expect(webView.entries).toEqual([shopHomeUrl]);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  const helpUrl = new URL('/help', shopHomeUrl).href;
+
+  test.each([
+    // Sent with the answer, then cancelled by back.
+    [
+      'a plain-http link to the shop (its https page)',
+      `http://${new URL(shopHomeUrl).host}/help`,
+      [helpUrl, helpUrl],
+    ],
+    // Known only once the launch has failed, while back is under way.
+    [
+      'an intent no app takes (its fallback)',
+      upiIntent(`S.browser_fallback_url=${encodeURIComponent(razorpayFallback)};`),
+      [razorpayFallback],
+    ],
+  ])(
+    "what the app loads in place of %s follows once the shopper's page is back",
+    async (_case, url, loaded) => {
+      noAppTakes(() => true);
+      const webView = onProduct();
+      webView.tap();
+      webView.requestNavigationAnsweredLate(url);
+      await settle();
+      webView.goBackTo();
+      expect(webView.url).toBe(productUrl);
+      await settle();
+      expect(loads(webView)).toEqual(loaded);
+      webView.loadPage(loaded[0]);
+      expect(webView.entries).toEqual([shopHomeUrl, productUrl, loaded[0]]);
+      expect(shown()).toBe('page');
+    },
+  );
+});
+
+describe('an intent for a web address, as "open in the app" links are', () => {
+  const order = 'https://m.tienda.example/pedido/1042';
+  const orderFallback = 'https://tienda.example/pedido/1042?app=no';
+  const openInApp = (items: string) =>
+    `intent://m.tienda.example/pedido/1042#Intent;scheme=https;package=com.tienda.app;${items}end`;
+  const inAnotherApp = (data: string) => ({
+    action: VIEW,
+    data,
+    category: BROWSABLE,
+    flags: NEW_TASK | REQUIRE_NON_BROWSER,
+  });
+
+  test.each([
+    ['Android 11, with the app', 30, true, [order], []],
+    ['Android 11, without it', 30, false, [order], [orderFallback]],
+    ['Android 10, with the app', 29, true, [], [orderFallback]],
+    ['Android 10, without it', 29, false, [], [orderFallback]],
+  ])(
+    'goes to an app that is no browser, else to its fallback: %s',
+    async (_case, apiLevel, installed, handed, loaded) => {
+      onAndroid(apiLevel);
+      if (!installed) noAppTakes(() => true);
+      const webView = shopPage();
+      webView.tap();
+      expect(
+        webView.requestNavigation(
+          openInApp(`S.browser_fallback_url=${encodeURIComponent(orderFallback)};`),
+        ),
+      ).toBe(false);
+      await settle();
+      expect(launches).toEqual(handed.map(inAnotherApp));
+      expect(loads(webView)).toEqual(loaded);
+    },
+  );
+
+  test.each([
+    ['an app’s package', openInApp('')],
+    [
+      "a browser's package, as links meant to leave an app's web view for Chrome do",
+      'intent://m.tienda.example/pedido/1042#Intent;scheme=https;package=com.android.chrome;end',
+    ],
+  ])(
+    'with no fallback, naming %s, loads the address when no app takes it, never a Play Store page',
+    async (_case, url) => {
+      noAppTakes(() => true);
+      const webView = shopPage();
+      webView.tap();
+      webView.requestNavigation(url);
+      await settle();
+      expect(launched()).toEqual([order]);
+      expect(loads(webView)).toEqual([order]);
+    },
+  );
 });
 
 describe('an App Link on another site', () => {

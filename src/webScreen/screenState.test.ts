@@ -242,18 +242,23 @@ describe('a dead renderer', () => {
 
 describe("the shopper's place", () => {
   const keep = (url: string, link?: string): ScreenCommand => ({ type: 'keepPage', url, link });
+  const writeDue: ScreenAction = { type: 'keptPageWriteDue' };
+  const background: ScreenAction = { type: 'wentToBackground' };
 
-  test('is kept as it changes, with the link the app was opened with', () => {
+  test('is written a second after it changes, once for every change meanwhile, with the link the app was opened with', () => {
     const fromLink = initialScreenState({ url: product, link: product });
-    expect(run([started(product)], fromLink).commands).toEqual([keep(product, product)]);
-    expect(
-      run([started(product), committed(`${product}#reviews`), started('https://pay.example/')])
-        .commands,
-    ).toEqual([keep(product), keep(`${product}#reviews`), keep(`${product}#reviews`)]);
+    expect(run([started(product), writeDue], fromLink).commands).toEqual([keep(product, product)]);
+    const changes = [started(product), committed(`${product}#reviews`)];
+    expect(run(changes).commands).toEqual([]);
+    expect(run([...changes, writeDue, writeDue]).commands).toEqual([keep(`${product}#reviews`)]);
+    // Leaving for another site keeps the shop's page, from when the shopper left it.
+    expect(run([...changes, writeDue, started('https://pay.example/'), writeDue]).commands).toEqual(
+      [keep(`${product}#reviews`), keep(`${product}#reviews`)],
+    );
   });
 
   test('is the same state, laid out and kept no more, when the address is where the shopper was', () => {
-    const onProduct = run([started(product), finished]).state;
+    const onProduct = run([started(product), finished, writeDue]).state;
     expect(screenTransition(onProduct, committed(product), home)).toEqual({
       state: onProduct,
       commands: [],
@@ -261,17 +266,26 @@ describe("the shopper's place", () => {
   });
 
   test.each([
-    ['on a shop page', [started(product)], [{ type: 'keepPage', url: product }]],
+    ['on a shop page', [started(product), writeDue], [keep(product)]],
+    ['on a shop page, with its change not yet written', [started(product)], [keep(product)]],
     ['before reaching one', [], []],
-    ["on another site's page", [started(product), started('https://pay.example/')], []],
+    ["on another site's page", [started(product), started('https://pay.example/'), writeDue], []],
     [
-      'after leaving by back at the first page',
+      "on another site's page it has just gone to: the change still due",
+      [started(product), writeDue, started('https://pay.example/')],
+      [keep(product)],
+    ],
+    [
+      'after leaving by back at the first page, a change still due and all',
       [{ ...started(product), canGoBack: false }, { type: 'backPressed' }],
       [],
     ],
-  ] as const)('is kept again when the app goes to the background %s', (_case, before, kept) => {
+  ] as const)('is written when the app goes to the background %s', (_case, before, kept) => {
     const { state } = run([...before]);
-    expect(run([{ type: 'wentToBackground' }], state).commands).toEqual(kept);
+    const { state: after, commands } = run([background], state);
+    expect(commands).toEqual(kept);
+    // Nothing is left to write a second later.
+    expect(run([writeDue], after).commands).toEqual([]);
   });
 });
 
@@ -383,10 +397,108 @@ describe('navigations the app decided', () => {
   });
 });
 
-describe('an address of another app that the web view loaded after a late answer', () => {
-  test('is taken away by back, and is no failure', () => {
-    const { state, commands } = run([failed(-10)], reached.shown);
-    expect(flags(state)).toEqual(shown);
-    expect(commands).toEqual([{ type: 'goBack' }]);
+describe('the tap window', () => {
+  const touched = (
+    phase: 'start' | 'move' | 'end',
+    y: number,
+    fingersDown: number,
+  ): ScreenAction => ({
+    type: 'touched',
+    touch: { phase, finger: 0, x: 100, y, fingersDown },
+    at: 2_000,
+  });
+
+  test.each([
+    ['a tap, as its finger lifts', [touched('start', 300, 1), touched('end', 300, 0)], 2_000],
+    [
+      'no scroll',
+      [touched('start', 300, 1), touched('move', 200, 1), touched('end', 200, 0)],
+      -Infinity,
+    ],
+    ['no finger still down', [touched('start', 300, 1)], -Infinity],
+    [
+      "a trusted activation the page reported (TalkBack, a keyboard's Enter)",
+      [{ type: 'pageActivated', at: 3_000 }],
+      3_000,
+    ],
+  ] as const)('is opened by %s', (_case, actions, tappedAt) => {
+    expect(run([...actions], reached.shown).state.tap.tappedAt).toBe(tappedAt);
+  });
+
+  test('lays nothing out for the moves of a scroll once it is one', () => {
+    const scrolling = run([touched('start', 300, 1), touched('move', 200, 1)], reached.shown).state;
+    expect(screenTransition(scrolling, touched('move', 100, 1), home).state).toBe(scrolling);
+  });
+});
+
+describe('an address the app declined, which the web view loads after a late answer', () => {
+  const upi = 'upi://pay?pa=shop@icici';
+  const onProduct = run([started(product), finished, { type: 'keptPageWriteDue' }]).state;
+  const declined: ScreenAction = {
+    type: 'navigationDecided',
+    url: upi,
+    decision: { action: 'refuse' },
+    inNewWindow: false,
+    at: 1_000,
+  };
+  const lateFailure: ScreenAction[] = [
+    declined,
+    { type: 'loadFinished', url: upi, canGoBack: true },
+    { type: 'loadFailed', url: upi, code: -10, canGoBack: true },
+    { type: 'loadStarted', url: upi, loading: false, canGoBack: true },
+  ];
+  const undoing = run(lateFailure, onProduct);
+
+  test('is covered, never a failure to retry, and leaves the place as it was', () => {
+    expect(flags(undoing.state)).toEqual(loading);
+    expect(undoing.commands).toEqual([{ type: 'goBack' }]);
+    expect(undoing.state.place).toBe(onProduct.place);
+    expect(undoing.state.keptPageDue).toBe(false);
+    expect(run([retriedOnSchedule], undoing.state).commands).toEqual([]);
+  });
+
+  test("ends as the shopper's page comes back and finishes", () => {
+    const back = run([started(product)], undoing.state);
+    expect(flags(back.state)).toEqual(loading);
+    expect(flags(run([finished], back.state).state)).toEqual(shown);
+  });
+
+  test('keeps the history to itself meanwhile: back does nothing', () => {
+    expect(run([{ type: 'backPressed' }], undoing.state).commands).toEqual([]);
+  });
+
+  test("shows what there is once the overlay's time is up, and then reads the page as any", () => {
+    const timedOut = run([overlayTimedOut], undoing.state).state;
+    expect(flags(timedOut)).toEqual(shown);
+    expect(run([{ type: 'backPressed' }], timedOut).commands).toEqual([{ type: 'goBack' }]);
+  });
+
+  test('holds back what the app loads in its place until the shopper’s page is back', () => {
+    const fallback = page('/pay/fallback');
+    const noApp: ScreenAction = {
+      type: 'launchEnded',
+      found: false,
+      ifNoApp: { action: 'loadInstead', url: fallback },
+      at: 1_500,
+    };
+    expect(run([noApp], undoing.state).commands).toEqual([]);
+    expect(run([noApp, started(product)], undoing.state).commands).toEqual([
+      { type: 'load', url: fallback },
+    ]);
+  });
+
+  test('knows the history is the page alone after it cleared it', () => {
+    const firstReplaced = run(
+      [
+        declined,
+        { type: 'loadFailed', url: upi, code: -10, canGoBack: false },
+        { type: 'loadStarted', url: upi, loading: false, canGoBack: false },
+      ],
+      onProduct,
+    );
+    expect(firstReplaced.commands).toEqual([{ type: 'load', url: product }]);
+    const back = run([started(product)], firstReplaced.state);
+    expect(back.commands).toEqual([{ type: 'clearHistory' }]);
+    expect(back.state.canGoBack).toBe(false);
   });
 });

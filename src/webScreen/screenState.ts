@@ -1,3 +1,14 @@
+import {
+  afterReport,
+  allowedAddress,
+  declinedAddress,
+  isUndoing,
+  nothingDeclined,
+  ownLoad,
+  steppedBack,
+  undoEnded,
+  type DeclinedLoads,
+} from './policies/declinedLoads';
 import { fullScreenReported } from './policies/fullScreenReport';
 import type { LaunchIntent, NavigationDecision } from './policies/navigationPolicy';
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
@@ -9,6 +20,7 @@ import {
   tappedAt,
   type TapWindow,
 } from './policies/tapWindow';
+import { afterTouch, type Gesture, type PageTouch } from './policies/touchGesture';
 import {
   nothingSeen,
   readReport,
@@ -46,13 +58,21 @@ export type ScreenState = {
   // Whether the place is kept again when the app goes to the background, which is when Android
   // may end it: not before the shopper reached a shop page, nor once they left the app by back.
   keepsPlace: boolean;
+  // The place changed since it was last written: it is written a second after the first change,
+  // so that a page changing its address often costs one write.
+  keptPageDue: boolean;
+  // The touch under way on the page, and the window its last tap opened.
+  gesture: Gesture;
   tap: TapWindow;
+  declined: DeclinedLoads;
 };
 
 // What the screen asks of the web view and the phone, in order.
 export type ScreenCommand =
   | { type: 'load'; url: string }
   | { type: 'goBack' }
+  | { type: 'stopLoading' }
+  | { type: 'clearHistory' }
   | { type: 'leaveFullScreen' }
   | { type: 'launch'; intent: LaunchIntent; ifNoApp: NavigationDecision }
   | { type: 'keepPage'; url: string; link?: string }
@@ -62,7 +82,10 @@ export type ScreenCommand =
 export type ScreenAction =
   | WebViewEvent
   // A touch on the page, in any of its frames.
-  | { type: 'touched'; at: number }
+  | { type: 'touched'; touch: PageTouch; at: number }
+  // The page saw the shopper activate it without a touch on the app's views: a trusted click or
+  // key press in its main frame, from TalkBack, Switch Access or a keyboard's Enter.
+  | { type: 'pageActivated'; at: number }
   // What the app decided for an address the web view was about to load, or a new window's.
   | {
       type: 'navigationDecided';
@@ -83,7 +106,9 @@ export type ScreenAction =
   // A link to the shop that another app handed over while the screen runs.
   | { type: 'linkOpened'; url: string }
   | { type: 'backPressed' }
-  | { type: 'wentToBackground' };
+  | { type: 'wentToBackground' }
+  // A second has passed since the place changed and was not yet written.
+  | { type: 'keptPageWriteDue' };
 
 export type Transition = { state: ScreenState; commands: ScreenCommand[] };
 
@@ -101,6 +126,10 @@ export const overlayTimeLimitMs = 15_000;
 // cancelled while the last load's failure still keeps the library from reporting its finish, which
 // would otherwise hold back every retry for ever.
 export const loadInFlightLimitMs = 60_000;
+
+// The kept page is written at most once a second, however often the address changes (hash and
+// pushState changes among them), and again when the app goes to the background.
+export const keptPageWriteDelayMs = 1_000;
 
 // The first page is the first entry of the history, so back there leaves the app, as Android
 // expects after following a link.
@@ -120,7 +149,10 @@ export function initialScreenState(start: StartPage): ScreenState {
     place: placeAtStart(start.url),
     startLink: start.link,
     keepsPlace: false,
+    keptPageDue: false,
+    gesture: undefined,
     tap: noTap,
+    declined: nothingDeclined(start.url),
   };
 }
 
@@ -168,9 +200,6 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
         loadInFlight: false,
         committedSinceFailure: 'nothing',
       });
-    case 'handedOffLate':
-      // Back takes the error page away.
-      return only(state, { type: 'goBack' });
   }
 }
 
@@ -180,56 +209,96 @@ function keep(state: ScreenState): ScreenCommand {
 
 // After the web view commits an address: the shopper's place is kept whenever they reach another
 // page on the shop's host or leave it for another site.
-function atAddress(state: ScreenState, url: string, shopHomeUrl: string): Transition {
+function atAddress(state: ScreenState, url: string, shopHomeUrl: string): ScreenState {
   const place = afterAddress(state.place, url, shopHomeUrl);
-  if (place === state.place) return only(state);
-  const next = { ...state, place, keepsPlace: place.onShopPage };
-  return only(next, keep(next));
+  if (place === state.place) return state;
+  return { ...state, place, keepsPlace: place.onShopPage, keptPageDue: true };
 }
 
-function afterWebViewEvent(state: ScreenState, event: WebViewEvent, shopHomeUrl: string) {
-  const { seen, page } = readReport(state.reportsSeen, event);
-  let next = seen === state.reportsSeen ? state : { ...state, reportsSeen: seen };
-  if ('canGoBack' in event && event.canGoBack !== next.canGoBack) {
-    next = { ...next, canGoBack: event.canGoBack };
+// A report about a load the app declined is no report of the page's, and leaves the place alone;
+// while a page of it is taken away, the overlay covers the web view.
+function afterWebViewEvent(
+  state: ScreenState,
+  event: Exclude<WebViewEvent, { type: 'rendererGone' | 'messagePosted' }>,
+  shopHomeUrl: string,
+): Transition {
+  let next = state;
+  if (event.canGoBack !== next.canGoBack) next = { ...next, canGoBack: event.canGoBack };
+  const { declined, verdict, commands } = afterReport(next.declined, event);
+  next = withDeclined(next, declined);
+  // What the app does after a declined navigation ends (a fallback, the https page) may go on
+  // with the tap's redirects.
+  if (verdict === 'declined') {
+    return only(
+      isUndoing(declined) && !next.isLoading ? { ...next, isLoading: true } : next,
+      ...commands,
+    );
   }
   if (event.type === 'loadStarted' || event.type === 'loadFinished') {
     next = withTap(next, navigationEnded(next.tap));
   }
-  const moved = event.type === 'loadStarted' ? atAddress(next, event.url, shopHomeUrl) : only(next);
-  const { state: after, commands } = afterPage(moved.state, page);
-  return { state: after, commands: [...moved.commands, ...commands] };
+  if (verdict === 'back' && event.type === 'loadStarted') {
+    // The shopper's page loads again, as any page does; alone in the history if it was cleared.
+    const back = afterPage({ ...next, reportsSeen: nothingSeen }, 'pageStarted').state;
+    const alone = commands.some(({ type }) => type === 'clearHistory');
+    return only(
+      atAddress(alone ? { ...back, canGoBack: false } : back, event.url, shopHomeUrl),
+      ...commands,
+    );
+  }
+  const { seen, page } = readReport(next.reportsSeen, event);
+  next = seen === next.reportsSeen ? next : { ...next, reportsSeen: seen };
+  if (event.type === 'loadStarted') next = atAddress(next, event.url, shopHomeUrl);
+  return afterPage(next, page);
 }
 
 // The same state when the tap window is unchanged, so that nothing is laid out again.
 const withTap = (state: ScreenState, tap: TapWindow) =>
   tap === state.tap ? state : { ...state, tap };
 
+const withDeclined = (state: ScreenState, declined: DeclinedLoads) =>
+  declined === state.declined ? state : { ...state, declined };
+
+// The app loads an address itself; while a page is being taken away, once the shopper's is back.
+function loadOwn(state: ScreenState, url: string): Transition {
+  const { declined, commands } = ownLoad(state.declined, url);
+  return only({ ...state, declined }, ...commands);
+}
+
+type Request = { url: string; inNewWindow: boolean };
+
+// An address the web view was about to load, which the app answered no for: the web view may load
+// it all the same. A new window's never loads by itself.
+const declinedBy = (state: ScreenState, request: Request | undefined) =>
+  request === undefined || request.inNewWindow
+    ? state
+    : withDeclined(state, declinedAddress(state.declined, request.url));
+
 function carryOut(
   state: ScreenState,
   decision: NavigationDecision,
   at: number,
-  newWindowUrl?: string,
+  request?: Request,
 ): Transition {
   switch (decision.action) {
     case 'load': {
       const next = withTap(state, navigationStarted(state.tap, at));
-      return newWindowUrl === undefined
-        ? only(next)
-        : only(next, { type: 'load', url: newWindowUrl });
+      if (request === undefined) return only(next);
+      if (request.inNewWindow) return loadOwn(next, request.url);
+      return only(withDeclined(next, allowedAddress(next.declined, request.url)));
     }
     case 'loadInstead':
-      return only(withTap(state, navigationStarted(state.tap, at)), {
-        type: 'load',
-        url: decision.url,
-      });
+      return loadOwn(
+        declinedBy(withTap(state, navigationStarted(state.tap, at)), request),
+        decision.url,
+      );
     case 'launch':
       return only(
-        { ...state, tap: { ...state.tap, launchedSinceTap: true } },
+        { ...declinedBy(state, request), tap: { ...state.tap, launchedSinceTap: true } },
         { type: 'launch', intent: decision.intent, ifNoApp: decision.ifNoApp },
       );
     case 'refuse':
-      return only(state);
+      return only(declinedBy(state, request));
   }
 }
 
@@ -246,8 +315,24 @@ function back(state: ScreenState): Transition {
     // Back leaves full screen even if the page never reports that it did.
     return only({ ...state, fullScreen: false }, { type: 'leaveFullScreen' });
   }
-  if (state.canGoBack) return only(state, { type: 'goBack' });
-  return only({ ...state, keepsPlace: false }, { type: 'forgetKeptPage' }, { type: 'closeApp' });
+  // For the moment a declined page is taken away, the history is the app's.
+  if (isUndoing(state.declined)) return only(state);
+  if (state.canGoBack) {
+    return only(withDeclined(state, steppedBack(state.declined)), { type: 'goBack' });
+  }
+  // Nothing is kept any more, not even a write still due.
+  return only(
+    { ...state, keepsPlace: false, keptPageDue: false },
+    { type: 'forgetKeptPage' },
+    { type: 'closeApp' },
+  );
+}
+
+function touched(state: ScreenState, touch: PageTouch, at: number): Transition {
+  const { gesture, tapped } = afterTouch(state.gesture, touch);
+  const next = gesture === state.gesture ? state : { ...state, gesture };
+  // The tap's window opens as the finger lifts, as a click does.
+  return only(tapped ? { ...next, tap: tappedAt(at) } : next);
 }
 
 export function screenTransition(
@@ -274,16 +359,14 @@ export function screenTransition(
         startUrl: state.place.shopPage,
         reportsSeen: nothingSeen,
         canGoBack: false,
+        declined: nothingDeclined(state.place.shopPage),
       });
     case 'touched':
+      return touched(state, action.touch, action.at);
+    case 'pageActivated':
       return only({ ...state, tap: tappedAt(action.at) });
     case 'navigationDecided':
-      return carryOut(
-        state,
-        action.decision,
-        action.at,
-        action.inNewWindow ? action.url : undefined,
-      );
+      return carryOut(state, action.decision, action.at, action);
     case 'launchEnded':
       if (action.found) return only(state);
       // No app took it, so the shopper is still here, with their tap.
@@ -293,7 +376,8 @@ export function screenTransition(
         action.at,
       );
     case 'overlayTimedOut':
-      return only({ ...state, isLoading: false });
+      // A page being taken away that never came back shows as it is too.
+      return only({ ...state, isLoading: false, declined: undoEnded(state.declined) });
     case 'loadUnanswered':
       return only({ ...state, loadInFlight: false });
     case 'retryPressed':
@@ -304,13 +388,14 @@ export function screenTransition(
       return retried(state, state.retryStep, shopHomeUrl);
     case 'linkOpened':
       // Retries wait for it; without the error view, none would start anyway.
-      return only(state.hasError ? { ...state, loadInFlight: true } : state, {
-        type: 'load',
-        url: action.url,
-      });
+      return loadOwn(state.hasError ? { ...state, loadInFlight: true } : state, action.url);
     case 'backPressed':
       return back(state);
     case 'wentToBackground':
-      return state.keepsPlace ? only(state, keep(state)) : only(state);
+      // Android may end the app from here on: the place is written now, and so is a change due.
+      if (!state.keepsPlace && !state.keptPageDue) return only(state);
+      return only({ ...state, keptPageDue: false }, keep(state));
+    case 'keptPageWriteDue':
+      return state.keptPageDue ? only({ ...state, keptPageDue: false }, keep(state)) : only(state);
   }
 }

@@ -7,7 +7,10 @@ type TimeLimitOptions = {
   waiting: boolean;
   limitMs: number;
   dispatch: Dispatch;
-  timeUp: Extract<ScreenAction, { type: 'overlayTimedOut' | 'loadUnanswered' }>['type'];
+  timeUp: Extract<
+    ScreenAction,
+    { type: 'overlayTimedOut' | 'loadUnanswered' | 'keptPageWriteDue' }
+  >['type'];
 };
 
 export function useTimeLimit({ waiting, limitMs, dispatch, timeUp }: TimeLimitOptions) {

@@ -11,8 +11,10 @@ type ExpoIntentLauncher = {
 };
 const intentLauncher = requireNativeModule<ExpoIntentLauncher>('ExpoIntentLauncher');
 
-// Whether an app took the intent. The launcher rejects when none does; it also rejects a launch
-// while its last one awaits its result, and that one did find an app.
+// Whether an app took the intent. The launcher rejects when none does. It also rejects, with
+// E_ACTIVITY_ALREADY_STARTED, every launch after one whose result came back before it had stored
+// that launch's promise (a new task's RESULT_CANCELED comes at once, on another thread), and then it
+// has launched nothing either: the shopper is still here, and the fallbacks follow.
 export async function launchView({ data, flags }: LaunchIntent): Promise<boolean> {
   try {
     await intentLauncher.startActivity('android.intent.action.VIEW', {
@@ -21,7 +23,7 @@ export async function launchView({ data, flags }: LaunchIntent): Promise<boolean
       flags,
     });
     return true;
-  } catch (error) {
-    return (error as { code?: unknown }).code === 'E_ACTIVITY_ALREADY_STARTED';
+  } catch {
+    return false;
   }
 }

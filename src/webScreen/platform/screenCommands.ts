@@ -14,6 +14,10 @@ export function runScreenCommand(command: ScreenCommand, { controller, dispatch 
       return controller.loadUrl(command.url);
     case 'goBack':
       return controller.goBack();
+    case 'stopLoading':
+      return controller.stopLoading();
+    case 'clearHistory':
+      return controller.clearHistory();
     case 'leaveFullScreen':
       return controller.leaveFullScreen();
     case 'launch':

@@ -10,6 +10,8 @@ export type WebViewController = {
   attach(instance: NativeWebViewInstance | null): void;
   loadUrl(url: string): void;
   goBack(): void;
+  stopLoading(): void;
+  clearHistory(): void;
   leaveFullScreen(): void;
 };
 
@@ -26,6 +28,12 @@ export function createWebViewController({ commands }: WebViewLibrary): WebViewCo
     },
     goBack() {
       if (nativeView) commands.goBack(nativeView);
+    },
+    stopLoading() {
+      if (nativeView) commands.stopLoading(nativeView);
+    },
+    clearHistory() {
+      if (nativeView) commands.clearHistory(nativeView);
     },
     leaveFullScreen() {
       if (nativeView) commands.injectJavaScript(nativeView, exitFullScreen);

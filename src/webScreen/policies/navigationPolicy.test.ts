@@ -176,6 +176,26 @@ describe('navigation decision', () => {
       playStore('com.example.bank'),
     ],
     [
+      'an https intent: an app that is no browser, else its fallback',
+      `intent://m.tienda.example/p#Intent;scheme=https;package=com.tienda.app;S.browser_fallback_url=${encodeURIComponent('https://tienda.example/p')};end`,
+      launch('https://m.tienda.example/p', loadInstead('https://tienda.example/p'), inAnotherApp),
+    ],
+    [
+      'an https intent without a fallback: an app that is no browser, else the address itself',
+      'intent://m.tienda.example/p#Intent;scheme=https;package=com.tienda.app;end',
+      launch('https://m.tienda.example/p', loadInstead('https://m.tienda.example/p'), inAnotherApp),
+    ],
+    [
+      'an http intent: the same, the address as a plain-http link would go without a tap',
+      'intent://pay.example/p#Intent;scheme=http;package=com.pay.app;end',
+      launch('http://pay.example/p', refuse, inAnotherApp),
+    ],
+    [
+      "an https intent for the shop's own page: the page, in the web view",
+      'intent://shop.example/cart#Intent;scheme=https;package=com.other.app;end',
+      loadInstead('https://shop.example/cart'),
+    ],
+    [
       'a package name that would add to the Play Store address: escaped',
       'intent://x#Intent;scheme=upi;package=a%26referrer%3Devil;end',
       launch('upi://x', launch('market://details?id=a%26referrer%3Devil', refuse)),
@@ -184,6 +204,21 @@ describe('navigation decision', () => {
     expect(navigationDecision(url, tapped)).toEqual(decision);
     expect(navigationDecision(url, untapped)).toEqual(refuse);
   });
+
+  test.each([
+    [
+      'with a fallback: the fallback',
+      `S.browser_fallback_url=${encodeURIComponent('https://tienda.example/p')};`,
+      loadInstead('https://tienda.example/p'),
+    ],
+    ['without: the address', '', loadInstead('https://m.tienda.example/p')],
+  ])(
+    'an https intent on Android 10, which would open the browser, stays in the web view %s',
+    (_case, items, decision) => {
+      const url = `intent://m.tienda.example/p#Intent;scheme=https;package=com.tienda.app;${items}end`;
+      expect(navigationDecision(url, { ...tapped, apiLevel: 29 })).toEqual(decision);
+    },
+  );
 
   test.each([
     ['naming the app itself', 'intent://pay#Intent;scheme=upi;package=com.storvane.app;end'],

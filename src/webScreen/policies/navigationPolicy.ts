@@ -68,16 +68,38 @@ function plainHttpDecision(url: string, context: NavigationContext): NavigationD
   return context.tapped ? launch(url, refuse) : refuse;
 }
 
-// Where Chrome goes when no app takes an intent: to its fallback address, through the usual rules
-// but never to another app; else to the Play Store page of the package it names; else nowhere.
+// Loaded in the web view through the usual rules, but never handed to another app.
+function inWebView(url: string, context: NavigationContext): NavigationDecision {
+  const decision = navigationDecision(url, { ...context, tapped: false });
+  return decision.action === 'load' ? { action: 'loadInstead', url } : decision;
+}
+
+// Where Chrome goes when no app takes an intent: to its fallback address, in the web view; else to
+// the Play Store page of the package it names; else nowhere. An intent for a web address goes to
+// the address itself instead of the Play Store: with only browsers barred, "no app" may mean that
+// the package is missing or that it is a browser (the "open in Chrome" links name Chrome's), which
+// can't be told apart, and the address is a page the shopper can use either way.
 function noAppDecision(intent: IntentUrl, context: NavigationContext): NavigationDecision {
   const fallback = intent.fallbackUrl === undefined ? undefined : parsed(intent.fallbackUrl);
   if (fallback?.protocol === 'https:' || fallback?.protocol === 'http:') {
-    const decision = navigationDecision(fallback.href, { ...context, tapped: false });
-    return decision.action === 'load' ? { action: 'loadInstead', url: fallback.href } : decision;
+    return inWebView(fallback.href, context);
   }
+  if (intent.scheme === 'https' || intent.scheme === 'http') return inWebView(intent.data, context);
   if (intent.packageName === undefined) return refuse;
   return launch(`market://details?id=${encodeURIComponent(intent.packageName)}`, refuse);
+}
+
+// An intent for a web address, such as an "open in the app" link, goes as a link to another site
+// does: only to an app that isn't a browser, on Android 11 and later. Before, or for the shop's own
+// pages, it stays in the web view.
+function webIntentDecision(intent: IntentUrl, context: NavigationContext): NavigationDecision {
+  const ifNoApp = noAppDecision(intent, context);
+  const address = parsed(intent.data);
+  const mayTryApp =
+    context.apiLevel >= requireNonBrowserSince &&
+    address !== undefined &&
+    !isShopHost(address, context.shopHomeUrl);
+  return mayTryApp ? launch(intent.data, ifNoApp, FLAG_ACTIVITY_REQUIRE_NON_BROWSER) : ifNoApp;
 }
 
 function intentDecision(url: string, context: NavigationContext): NavigationDecision {
@@ -86,6 +108,8 @@ function intentDecision(url: string, context: NavigationContext): NavigationDeci
   if (intent.scheme === undefined && intent.packageName === undefined) return refuse;
   if (intent.scheme !== undefined && neverLaunched.has(intent.scheme)) return refuse;
   if (!context.tapped) return refuse;
+  if (intent.scheme === 'https' || intent.scheme === 'http')
+    return webIntentDecision(intent, context);
   // The launcher can name a package only with one of its activities, as an explicit intent, which
   // Chrome never sends: an intent goes to whichever app takes its data. One with no scheme has no
   // data an app could take, and goes where no app took it.

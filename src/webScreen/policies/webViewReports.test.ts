@@ -52,12 +52,6 @@ describe('which reports of the web view count', () => {
       [failed(-2), started, committed],
       ['resourceError', 'pageStarted', undefined],
     ],
-    ['an address of another app loaded after a late answer', [failed(-10)], ['handedOffLate']],
-    [
-      'a late hand-off is no failure of the page',
-      [started, failed(-10), committed],
-      ['pageStarted', 'handedOffLate', undefined],
-    ],
   ])('%s', (_case, events, expected = ['pageStarted', 'pageFinished', undefined]) => {
     expect(meanings(events)).toEqual(expected);
   });
@@ -74,7 +68,7 @@ describe('which reports of the web view count', () => {
 
   test('leaves what it has seen as it was for reports that mean nothing', () => {
     const seen = { failedSinceStart: false, finishedSinceStart: true };
-    for (const event of [finished, committed, progressed(0.5), failed(-10)]) {
+    for (const event of [finished, committed, progressed(0.5)]) {
       expect(readReport(seen, event).seen).toBe(seen);
     }
   });

@@ -19,11 +19,7 @@ export type PageReport =
   | 'pageCommitted'
   | 'pageFinished'
   | 'resourceError'
-  | 'certificateError'
-  // The web view went on to load an address of another app's because the app's answer came after
-  // the library's 250 ms. The app has dealt with the address all the same; the web view's error
-  // page has committed over the shopper's page.
-  | 'handedOffLate';
+  | 'certificateError';
 
 // Since the last page start: whether a load failed, and whether a finish was reported. Android
 // reports a finished load by its progress reaching 1, by onPageFinished, or both; only the first
@@ -44,9 +40,6 @@ const certificateErrorCodes = new Set([
   4, // SSL_DATE_INVALID
   5, // SSL_INVALID
 ]);
-
-// WebViewClient.ERROR_UNSUPPORTED_SCHEME, Chromium's ERR_UNKNOWN_URL_SCHEME.
-const unsupportedScheme = -10;
 
 type Read = { seen: ReportsSeen; page?: PageReport };
 
@@ -69,7 +62,6 @@ export function readReport(seen: ReportsSeen, event: WebViewEvent): Read {
     case 'loadProgressed':
       return event.progress === 1 ? finished(seen) : { seen };
     case 'loadFailed':
-      if (event.code === unsupportedScheme) return { seen, page: 'handedOffLate' };
       return {
         seen: { ...seen, failedSinceStart: true },
         page: certificateErrorCodes.has(event.code) ? 'certificateError' : 'resourceError',
