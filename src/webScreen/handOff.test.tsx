@@ -512,21 +512,18 @@ describe('an intent for a web address, as "open in the app" links are', () => {
   );
 
   test.each([
-    ['an app’s package', openInApp('')],
-    [
-      "a browser's package, as links meant to leave an app's web view for Chrome do",
-      'intent://m.tienda.example/pedido/1042#Intent;scheme=https;package=com.android.chrome;end',
-    ],
+    ['with the Play Store', false, [order, `market://details?id=com.tienda.app`], []],
+    ['without it', true, [order, `market://details?id=com.tienda.app`], [order]],
   ])(
-    'with no fallback, naming %s, loads the address when no app takes it, never a Play Store page',
-    async (_case, url) => {
-      noAppTakes(() => true);
+    'with no fallback, when no app takes it, opens the named app’s Play Store page, %s, else the address',
+    async (_case, noStore, handed, loaded) => {
+      noAppTakes(({ data }) => data === order || (noStore && data?.startsWith('market:') === true));
       const webView = shopPage();
       webView.tap();
-      webView.requestNavigation(url);
+      webView.requestNavigation(openInApp(''));
       await settle();
-      expect(launched()).toEqual([order]);
-      expect(loads(webView)).toEqual([order]);
+      expect(launched()).toEqual(handed);
+      expect(loads(webView)).toEqual(loaded);
     },
   );
 });

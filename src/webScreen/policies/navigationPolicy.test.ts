@@ -181,14 +181,27 @@ describe('navigation decision', () => {
       launch('https://m.tienda.example/p', loadInstead('https://tienda.example/p'), inAnotherApp),
     ],
     [
-      'an https intent without a fallback: an app that is no browser, else the address itself',
+      'an https intent without a fallback: an app that is no browser, else its Play Store page, else the address itself',
       'intent://m.tienda.example/p#Intent;scheme=https;package=com.tienda.app;end',
+      launch(
+        'https://m.tienda.example/p',
+        launch('market://details?id=com.tienda.app', loadInstead('https://m.tienda.example/p')),
+        inAnotherApp,
+      ),
+    ],
+    [
+      'an https intent naming no app and no fallback: an app that is no browser, else the address',
+      'intent://m.tienda.example/p#Intent;scheme=https;end',
       launch('https://m.tienda.example/p', loadInstead('https://m.tienda.example/p'), inAnotherApp),
     ],
     [
       'an http intent: the same, the address as a plain-http link would go without a tap',
       'intent://pay.example/p#Intent;scheme=http;package=com.pay.app;end',
-      launch('http://pay.example/p', refuse, inAnotherApp),
+      launch(
+        'http://pay.example/p',
+        launch('market://details?id=com.pay.app', refuse),
+        inAnotherApp,
+      ),
     ],
     [
       "an https intent for the shop's own page: the page, in the web view",

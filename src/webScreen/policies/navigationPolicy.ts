@@ -74,32 +74,40 @@ function inWebView(url: string, context: NavigationContext): NavigationDecision 
   return decision.action === 'load' ? { action: 'loadInstead', url } : decision;
 }
 
-// Where Chrome goes when no app takes an intent: to its fallback address, in the web view; else to
-// the Play Store page of the package it names; else nowhere. An intent for a web address goes to
-// the address itself instead of the Play Store: with only browsers barred, "no app" may mean that
-// the package is missing or that it is a browser (the "open in Chrome" links name Chrome's), which
-// can't be told apart, and the address is a page the shopper can use either way.
-function noAppDecision(intent: IntentUrl, context: NavigationContext): NavigationDecision {
+const playStore = (packageName: string, ifNoApp: NavigationDecision) =>
+  launch(`market://details?id=${encodeURIComponent(packageName)}`, ifNoApp);
+
+function fallbackDecision(intent: IntentUrl, context: NavigationContext) {
   const fallback = intent.fallbackUrl === undefined ? undefined : parsed(intent.fallbackUrl);
-  if (fallback?.protocol === 'https:' || fallback?.protocol === 'http:') {
-    return inWebView(fallback.href, context);
-  }
-  if (intent.scheme === 'https' || intent.scheme === 'http') return inWebView(intent.data, context);
-  if (intent.packageName === undefined) return refuse;
-  return launch(`market://details?id=${encodeURIComponent(intent.packageName)}`, refuse);
+  const isWeb = fallback?.protocol === 'https:' || fallback?.protocol === 'http:';
+  return isWeb ? inWebView(fallback.href, context) : undefined;
+}
+
+// Where Chrome goes when no app takes an intent: to its fallback address, in the web view; else to
+// the Play Store page of the package it names; else nowhere.
+function noAppDecision(intent: IntentUrl, context: NavigationContext): NavigationDecision {
+  const fallback = fallbackDecision(intent, context);
+  if (fallback !== undefined) return fallback;
+  return intent.packageName === undefined ? refuse : playStore(intent.packageName, refuse);
 }
 
 // An intent for a web address, such as an "open in the app" link, goes as a link to another site
-// does: only to an app that isn't a browser, on Android 11 and later. Before, or for the shop's own
-// pages, it stays in the web view.
+// does: only to an app that isn't a browser, on Android 11 and later. When none takes it: its
+// fallback, else the named app's Play Store page, else the address itself, in the web view. Before
+// Android 11, which can't bar browsers, and for the shop's own pages, it stays in the web view: its
+// fallback or the address.
 function webIntentDecision(intent: IntentUrl, context: NavigationContext): NavigationDecision {
-  const ifNoApp = noAppDecision(intent, context);
+  const page = inWebView(intent.data, context);
+  const fallback = fallbackDecision(intent, context);
   const address = parsed(intent.data);
   const mayTryApp =
     context.apiLevel >= requireNonBrowserSince &&
     address !== undefined &&
     !isShopHost(address, context.shopHomeUrl);
-  return mayTryApp ? launch(intent.data, ifNoApp, FLAG_ACTIVITY_REQUIRE_NON_BROWSER) : ifNoApp;
+  if (!mayTryApp) return fallback ?? page;
+  const ifNoApp =
+    fallback ?? (intent.packageName === undefined ? page : playStore(intent.packageName, page));
+  return launch(intent.data, ifNoApp, FLAG_ACTIVITY_REQUIRE_NON_BROWSER);
 }
 
 function intentDecision(url: string, context: NavigationContext): NavigationDecision {
