@@ -18,16 +18,6 @@ type NativeEvent = Record<string, unknown>;
 
 type Command = { name: string; args: unknown[] };
 
-// What the scripts the app injects see of a page's document: the full-screen element and its
-// change event.
-class FakeDocument {
-  fullscreenElement: object | null = null;
-  listeners: (() => void)[] = [];
-  addEventListener(type: string, listener: () => void) {
-    if (type === 'fullscreenchange') this.listeners.push(listener);
-  }
-}
-
 let nextLockIdentifier = 1;
 const navigationAnswers = new Map<number, boolean>();
 
@@ -81,7 +71,9 @@ export class FakeNativeWebView extends Component<HostProps> {
   // every such load that another load of the app cancelled.
   private pendingLoad: string | undefined;
   abortedLoads: string[] = [];
-  private document: FakeDocument | undefined;
+  // The launch token in the script the app injected into the page on screen, which the script
+  // posts with; the script itself runs in Chromium, in the page script's own tests.
+  private pageToken: string | undefined;
 
   componentDidMount() {
     nativeWebViews.push(this);
@@ -140,9 +132,13 @@ export class FakeNativeWebView extends Component<HostProps> {
   // before the content loads; doUpdateVisitedHistory, reported as a load start, comes next.
   private startDocument() {
     this.lastLoadFailed = false;
-    this.document = new FakeDocument();
+    const written = /^var token = ("[^"]*");$/m.exec(this.injectedScript ?? '')?.[1];
+    this.pageToken = written === undefined ? undefined : JSON.parse(written);
+  }
+
+  get injectedScript(): string | undefined {
     const script = this.props.injectedJavaScriptBeforeContentLoaded;
-    if (typeof script === 'string') this.runScript(script, this.document);
+    return typeof script === 'string' ? script : undefined;
   }
 
   commit(url: string) {
@@ -318,20 +314,14 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.emit('onShouldStartLoadWithRequest', this.nativeEvent(url));
   }
 
-  // Runs a script in the page's main frame, whose ReactNativeWebView posts back as a page's would.
-  private runScript(script: string, document: FakeDocument) {
-    const window = {
-      ReactNativeWebView: { postMessage: (data: string) => this.postMessage(data) },
-    };
-    new Function('window', 'document', script)(window, document);
-  }
-
-  // The page's video enters or leaves full screen: the document's change event.
+  // The page's video enters or leaves full screen, which the page script reports with the token
+  // the app wrote into it.
   setFullScreen(fullScreen: boolean) {
-    const document = this.document;
-    if (document === undefined) throw new Error('No page has committed');
-    document.fullscreenElement = fullScreen ? { tagName: 'VIDEO' } : null;
-    document.listeners.forEach((listener) => listener());
+    if (this.pageToken === undefined)
+      throw new Error('No page with the app’s script has committed');
+    this.postMessage(
+      JSON.stringify({ token: this.pageToken, kind: 'fullScreen', entered: fullScreen }),
+    );
   }
 
   // window.ReactNativeWebView.postMessage() from a page.

@@ -1,5 +1,5 @@
 import { getLinkingURL } from 'expo-linking';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { useScreenStore } from './hooks/useScreenStore';
 import { useShopLinks } from './hooks/useShopLinks';
 import { useTimeLimit } from './hooks/useTimeLimit';
 import { readKeptValue } from './platform/keptPageStore';
+import { removeOldPageFiles } from './platform/pageFiles';
 import { runScreenCommand } from './platform/screenCommands';
 import { ShopWebView } from './platform/ShopWebView';
 import { createWebViewController } from './platform/webViewController';
@@ -26,6 +27,7 @@ import {
   type ScreenState,
 } from './screenState';
 import { ConnectionErrorView } from './views/ConnectionErrorView';
+import { FileNoticeBar } from './views/FileNoticeBar';
 import { LoadingOverlay } from './views/LoadingOverlay';
 
 // The first page is a link to the shop that opened the app, or the page the shopper left less than
@@ -43,6 +45,7 @@ export function WebViewScreen() {
     run: (command, dispatch) => runScreenCommand(command, { controller, dispatch }),
   });
   const { isLoading, hasError, failedOnCertificate, retryStep, loadInFlight } = state;
+  const { notice } = state.page;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
   useBackHandler({ dispatch });
@@ -61,6 +64,8 @@ export function WebViewScreen() {
     timeUp: 'loadUnanswered',
   });
   useAutoRetry({ active: hasError && !failedOnCertificate, loadInFlight, retryStep, dispatch });
+  // The files the pages of earlier starts made, once they are a day old.
+  useEffect(() => void removeOldPageFiles(Date.now()), []);
 
   // Whether the web view may load an address itself; what else becomes of it is the screen's.
   const onNavigation = (url: string, inNewWindow: boolean) => {
@@ -108,6 +113,14 @@ export function WebViewScreen() {
             />
           )}
           {showsOverlay && <LoadingOverlay />}
+          {notice && (
+            <FileNoticeBar
+              key={notice.serial}
+              notice={notice}
+              onOpen={() => dispatch({ type: 'fileOpenPressed' })}
+              onDismiss={() => dispatch({ type: 'fileNoticeDismissed' })}
+            />
+          )}
         </KeyboardAvoidingView>
       </SafeAreaView>
     </View>

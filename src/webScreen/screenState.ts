@@ -1,4 +1,15 @@
-import { fullScreenReported } from './policies/fullScreenReport';
+import { launchToken } from './page/launchToken';
+import {
+  afterChannelMessage,
+  afterPageAction,
+  afterPageStart,
+  noPageChannel,
+  type ChannelStep,
+  type PageAction,
+  type PageChannel,
+  type PageCommand,
+} from './page/pageChannel';
+import { readPageMessage } from './page/pageMessage';
 import type { LaunchIntent, NavigationDecision } from './policies/navigationPolicy';
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
 import type { StartPage } from './policies/keptPage';
@@ -6,6 +17,7 @@ import {
   navigationEnded,
   navigationStarted,
   noTap,
+  tapInForce,
   tappedAt,
   type TapWindow,
 } from './policies/tapWindow';
@@ -47,6 +59,8 @@ export type ScreenState = {
   // may end it: not before the shopper reached a shop page, nor once they left the app by back.
   keepsPlace: boolean;
   tap: TapWindow;
+  // The page's files and shares.
+  page: PageChannel;
 };
 
 // What the screen asks of the web view and the phone, in order.
@@ -57,7 +71,8 @@ export type ScreenCommand =
   | { type: 'launch'; intent: LaunchIntent; ifNoApp: NavigationDecision }
   | { type: 'keepPage'; url: string; link?: string }
   | { type: 'forgetKeptPage' }
-  | { type: 'closeApp' };
+  | { type: 'closeApp' }
+  | PageCommand;
 
 export type ScreenAction =
   | WebViewEvent
@@ -83,7 +98,8 @@ export type ScreenAction =
   // A link to the shop that another app handed over while the screen runs.
   | { type: 'linkOpened'; url: string }
   | { type: 'backPressed' }
-  | { type: 'wentToBackground' };
+  | { type: 'wentToBackground' }
+  | PageAction;
 
 export type Transition = { state: ScreenState; commands: ScreenCommand[] };
 
@@ -121,6 +137,7 @@ export function initialScreenState(start: StartPage): ScreenState {
     startLink: start.link,
     keepsPlace: false,
     tap: noTap,
+    page: noPageChannel,
   };
 }
 
@@ -133,17 +150,23 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
   switch (page) {
     case undefined:
       return only(state);
-    case 'pageStarted':
-      return only({
-        ...state,
-        isLoading: true,
-        hasError: false,
-        failedOnCertificate: false,
-        retryStep: 0,
-        loadInFlight: false,
-        // A new page is never in full screen, and says so only if it enters it.
-        fullScreen: false,
-      });
+    case 'pageStarted': {
+      const { channel, commands } = afterPageStart(state.page);
+      return only(
+        {
+          ...state,
+          isLoading: true,
+          hasError: false,
+          failedOnCertificate: false,
+          retryStep: 0,
+          loadInFlight: false,
+          // A new page is never in full screen, and says so only if it enters it.
+          fullScreen: false,
+          page: channel,
+        },
+        ...commands,
+      );
+    }
     case 'pageCommitted':
       if (!state.hasError) return only(state);
       // The failed load's error page commits after its error; whatever commits after that is a
@@ -228,8 +251,36 @@ function carryOut(
         { ...state, tap: { ...state.tap, launchedSinceTap: true } },
         { type: 'launch', intent: decision.intent, ifNoApp: decision.ifNoApp },
       );
+    case 'askPageForFile':
+      return only(state, { type: 'askPageForFile', url: decision.url });
     case 'refuse':
       return only(state);
+  }
+}
+
+// A share uses up the tap, as a hand-off does.
+function withChannel(state: ScreenState, { channel, commands, tookTap }: ChannelStep): Transition {
+  if (channel === state.page && !tookTap) return { state, commands };
+  const tap = tookTap ? { ...state.tap, launchedSinceTap: true } : state.tap;
+  return { state: { ...state, page: channel, tap }, commands };
+}
+
+// Only what the app's own script posts counts: a message without this launch's token, or not
+// exactly of its kind's shape, is ignored.
+function afterPageMessage(state: ScreenState, data: string, at: number): Transition {
+  const message = readPageMessage(data, launchToken);
+  if (message === undefined) return only(state);
+  switch (message.kind) {
+    case 'fullScreen':
+      return only({ ...state, fullScreen: message.entered });
+    // The tap window counts touches on the screen alone.
+    case 'activation':
+      return only(state);
+    default:
+      return withChannel(
+        state,
+        afterChannelMessage(state.page, message, tapInForce(state.tap, at)),
+      );
   }
 }
 
@@ -261,20 +312,23 @@ export function screenTransition(
     case 'loadProgressed':
     case 'loadFailed':
       return afterWebViewEvent(state, action, shopHomeUrl);
-    case 'messagePosted': {
-      const fullScreen = fullScreenReported(action.data);
-      return only(fullScreen === undefined ? state : { ...state, fullScreen });
-    }
-    case 'rendererGone':
+    case 'messagePosted':
+      return afterPageMessage(state, action.data, action.at);
+    case 'rendererGone': {
       // The new web view starts as any page does, at the last page on the shop's host rather
       // than the other site's page that may have crashed it.
-      return only({
-        ...afterPage(state, 'pageStarted').state,
-        webViewGeneration: state.webViewGeneration + 1,
-        startUrl: state.place.shopPage,
-        reportsSeen: nothingSeen,
-        canGoBack: false,
-      });
+      const { state: started, commands } = afterPage(state, 'pageStarted');
+      return only(
+        {
+          ...started,
+          webViewGeneration: state.webViewGeneration + 1,
+          startUrl: state.place.shopPage,
+          reportsSeen: nothingSeen,
+          canGoBack: false,
+        },
+        ...commands,
+      );
+    }
     case 'touched':
       return only({ ...state, tap: tappedAt(action.at) });
     case 'navigationDecided':
@@ -312,5 +366,9 @@ export function screenTransition(
       return back(state);
     case 'wentToBackground':
       return state.keepsPlace ? only(state, keep(state)) : only(state);
+    case 'fileWritten':
+    case 'fileOpenPressed':
+    case 'fileNoticeDismissed':
+      return withChannel(state, afterPageAction(state.page, action));
   }
 }

@@ -11,6 +11,8 @@ export type WebViewController = {
   loadUrl(url: string): void;
   goBack(): void;
   leaveFullScreen(): void;
+  // Runs one of the page script's replies in the page.
+  answerPage(script: string): void;
 };
 
 const exitFullScreen = 'if (document.fullscreenElement) document.exitFullscreen();';
@@ -29,6 +31,9 @@ export function createWebViewController({ commands }: WebViewLibrary): WebViewCo
     },
     leaveFullScreen() {
       if (nativeView) commands.injectJavaScript(nativeView, exitFullScreen);
+    },
+    answerPage(script) {
+      if (nativeView) commands.injectJavaScript(nativeView, script);
     },
   };
 }
