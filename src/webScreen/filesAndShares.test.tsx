@@ -180,6 +180,18 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     expect(openButton()).toBeNull();
   });
 
+  test('a blob the page can no longer read is refused, and the shopper told', async () => {
+    await openShop();
+    // As a blob made and revoked before the page script ran.
+    expect(webView.requestNavigation(`blob:${chromium.origin}/4b1d0c2e-gone`)).toBe(false);
+    await runAnswers();
+    await page.waitForMessages(ended);
+    await feedApp();
+    expect(cachedFiles()).toEqual({});
+    expect(notice()).toHaveTextContent("The file couldn't be saved.");
+    expect(openButton()).toBeNull();
+  });
+
   test.each([
     ['without the token', (data: string) => data.replace(/"token":"[^"]+",/, '')],
     ['with another token', (data: string) => data.replace(/"token":"[^"]+"/, '"token":"guessed"')],
