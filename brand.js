@@ -23,4 +23,15 @@ module.exports = {
   connectionErrorTitle: 'No Internet Connection',
   connectionErrorMessage: 'Please check your connection and try again.',
   retryLabel: 'Retry',
+  // STORVANE_FILE_OPEN_LABEL, STORVANE_FILE_TOO_LARGE_MESSAGE, STORVANE_FILE_FAILED_MESSAGE: the
+  // words of the bar that offers a file the shop's page made: its Open button, and what it says
+  // when the file can't be offered (over 50 MB; unreadable, or not written).
+  fileOpenLabel: 'Open',
+  fileTooLargeMessage: "Files over 50 MB can't be saved.",
+  fileFailedMessage: "The file couldn't be saved.",
+  // STORVANE_DOWNLOADING_MESSAGE, STORVANE_DOWNLOAD_PERMISSION_MESSAGE: what Android shows when a
+  // link downloads a file from the shop's server, and when Android 9 or older is refused the
+  // storage permission the download needs.
+  downloadingMessage: 'Downloading',
+  downloadPermissionMessage: "Files can't be downloaded without permission to store them.",
 };

@@ -22,6 +22,11 @@ const variables = {
   connectionErrorTitle: 'STORVANE_ERROR_TITLE',
   connectionErrorMessage: 'STORVANE_ERROR_MESSAGE',
   retryLabel: 'STORVANE_RETRY_LABEL',
+  fileOpenLabel: 'STORVANE_FILE_OPEN_LABEL',
+  fileTooLargeMessage: 'STORVANE_FILE_TOO_LARGE_MESSAGE',
+  fileFailedMessage: 'STORVANE_FILE_FAILED_MESSAGE',
+  downloadingMessage: 'STORVANE_DOWNLOADING_MESSAGE',
+  downloadPermissionMessage: 'STORVANE_DOWNLOAD_PERMISSION_MESSAGE',
 };
 
 // A host Android can verify as an App Link: a public DNS name, which it asks for
@@ -142,6 +147,14 @@ const rules = {
     'the message of the view shown when a page cannot be loaded',
   ],
   retryLabel: [textProblem, 'the label of its Retry button'],
+  fileOpenLabel: [textProblem, 'the label of the button that opens a file the page made'],
+  fileTooLargeMessage: [textProblem, 'the message shown for a file over 50 MB'],
+  fileFailedMessage: [textProblem, 'the message shown for a file that could not be saved'],
+  downloadingMessage: [textProblem, 'the message shown as a download starts'],
+  downloadPermissionMessage: [
+    textProblem,
+    'the message shown when a download is refused the storage permission',
+  ],
 };
 
 // A value in quotes, on one line, with what can't be seen (line breaks, zero-width characters)

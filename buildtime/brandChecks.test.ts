@@ -17,6 +17,11 @@ const fixedDefaults = {
   connectionErrorTitle: 'No Internet Connection',
   connectionErrorMessage: 'Please check your connection and try again.',
   retryLabel: 'Retry',
+  fileOpenLabel: 'Open',
+  fileTooLargeMessage: "Files over 50 MB can't be saved.",
+  fileFailedMessage: "The file couldn't be saved.",
+  downloadingMessage: 'Downloading',
+  downloadPermissionMessage: "Files can't be downloaded without permission to store them.",
 };
 const check = (env: Record<string, string>) => checkedBrand(fixedDefaults, env, root);
 // The address of a shop whose host, of labels as long as they may be, has the given length.
@@ -72,6 +77,12 @@ describe('the brand', () => {
       STORVANE_ERROR_TITLE: 'Pas de connexion Internet',
       STORVANE_ERROR_MESSAGE: 'Vérifiez votre connexion et réessayez.',
       STORVANE_RETRY_LABEL: 'Réessayer',
+      STORVANE_FILE_OPEN_LABEL: 'Ouvrir',
+      STORVANE_FILE_TOO_LARGE_MESSAGE:
+        'Les fichiers de plus de 50 Mo ne peuvent pas être enregistrés.',
+      STORVANE_FILE_FAILED_MESSAGE: "Le fichier n'a pas pu être enregistré.",
+      STORVANE_DOWNLOADING_MESSAGE: 'Téléchargement',
+      STORVANE_DOWNLOAD_PERMISSION_MESSAGE: 'Le téléchargement a besoin de l’accès au stockage.',
     };
     expect(check(env).brand).toEqual({
       shopUrl: 'https://shop.example/',
@@ -82,6 +93,11 @@ describe('the brand', () => {
       connectionErrorTitle: 'Pas de connexion Internet',
       connectionErrorMessage: 'Vérifiez votre connexion et réessayez.',
       retryLabel: 'Réessayer',
+      fileOpenLabel: 'Ouvrir',
+      fileTooLargeMessage: 'Les fichiers de plus de 50 Mo ne peuvent pas être enregistrés.',
+      fileFailedMessage: "Le fichier n'a pas pu être enregistré.",
+      downloadingMessage: 'Téléchargement',
+      downloadPermissionMessage: 'Le téléchargement a besoin de l’accès au stockage.',
     });
   });
 
@@ -123,6 +139,11 @@ describe('the brand', () => {
     title: 'the title of the view shown when a page cannot be loaded',
     message: 'the message of the view shown when a page cannot be loaded',
     retry: 'the label of its Retry button',
+    open: 'the label of the button that opens a file the page made',
+    tooLarge: 'the message shown for a file over 50 MB',
+    failed: 'the message shown for a file that could not be saved',
+    downloading: 'the message shown as a download starts',
+    permission: 'the message shown when a download is refused the storage permission',
   };
   test.each([
     ['STORVANE_SHOP_URL', '', '""', 'it is not an absolute address', rule.shopUrl],
@@ -383,6 +404,23 @@ describe('the brand', () => {
     ['STORVANE_ERROR_TITLE', '  ', '"  "', 'it is empty', rule.title],
     ['STORVANE_ERROR_MESSAGE', '', '""', 'it is empty', rule.message],
     ['STORVANE_RETRY_LABEL', '', '""', 'it is empty', rule.retry],
+    ['STORVANE_FILE_OPEN_LABEL', ' Open', '" Open"', 'it has a space at one end', rule.open],
+    ['STORVANE_FILE_TOO_LARGE_MESSAGE', '\u200B', '"\\u200B"', 'it is empty', rule.tooLarge],
+    [
+      'STORVANE_FILE_FAILED_MESSAGE',
+      'Not\nsaved',
+      '"Not\\nsaved"',
+      'it has a line break',
+      rule.failed,
+    ],
+    ['STORVANE_DOWNLOADING_MESSAGE', '', '""', 'it is empty', rule.downloading],
+    [
+      'STORVANE_DOWNLOAD_PERMISSION_MESSAGE',
+      'No\tpermission',
+      '"No\\tpermission"',
+      'it has a control character',
+      rule.permission,
+    ],
   ])(
     'refuses %s=%p in one line naming it, why, and the rule',
     (variable, value, printed, why, must) => {

@@ -99,7 +99,7 @@ function servedAppProblems({ manifest, bundle }, brand) {
     problems.push("the manifest lacks the brand's texts");
   if (!isDeepStrictEqual(client?.extra?.themeColors, brand.themeColors))
     problems.push("the manifest lacks the brand's theme");
-  // Modules at all, and the app's own among them: the event its full-screen script listens for.
+  // Modules at all, and the app's own among them: an event its page script listens for.
   for (const part of ['__d(', 'fullscreenchange']) {
     if (!bundle.includes(part)) problems.push(`the Android bundle lacks ${part}`);
   }

@@ -42,7 +42,7 @@ const logoHash = createHash('md5').update(readFileSync(logo)).digest('hex');
 const bundle = [
   module('node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js'),
   module('node_modules/react-native-webview/lib/WebView.android.js'),
-  module('src/webScreen/policies/fullScreenReport.ts', `addEventListener('fullscreenchange')`),
+  module('src/webScreen/page/pageScript.ts', `addEventListener('fullscreenchange')`),
   module('assets/images/logo.png', `registerAsset({ "hash": "${logoHash}", "name": "logo" })`),
 ].join('');
 

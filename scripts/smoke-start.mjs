@@ -12,9 +12,15 @@ const require = createRequire(import.meta.url);
 const { themeColors } = require('../buildtime/theme.js');
 const { fetchServedApp, servedAppVerdict } = require('./servedApp.js');
 
-const brand = brandInForce();
-const { appName, shopUrl, logo, seedColor } = brand;
-const { connectionErrorTitle, connectionErrorMessage, retryLabel } = brand;
+// Every text of the brand, as app.config.ts carries them to the app.
+const {
+  appName,
+  shopUrl,
+  androidPackage: _androidPackage,
+  logo,
+  seedColor,
+  ...texts
+} = brandInForce();
 
 const port = await new Promise((resolve) => {
   const server = createServer().listen(0, () => {
@@ -42,7 +48,7 @@ try {
     appName,
     shopUrl,
     logo: resolve(logo),
-    texts: { connectionErrorTitle, connectionErrorMessage, retryLabel },
+    texts,
     themeColors: themeColors(seedColor),
   });
   console.log(lines.join('\n'));

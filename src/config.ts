@@ -6,7 +6,16 @@ type BuiltIn = {
   shopHomeUrl: string;
   appPackage: string;
   themeColors: MD3Theme['colors'];
-  texts: { connectionErrorTitle: string; connectionErrorMessage: string; retryLabel: string };
+  texts: {
+    connectionErrorTitle: string;
+    connectionErrorMessage: string;
+    retryLabel: string;
+    fileOpenLabel: string;
+    fileTooLargeMessage: string;
+    fileFailedMessage: string;
+    downloadingMessage: string;
+    downloadPermissionMessage: string;
+  };
 };
 
 function builtIn(): BuiltIn & { appName: string } {

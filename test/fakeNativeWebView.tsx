@@ -18,16 +18,6 @@ type NativeEvent = Record<string, unknown>;
 
 type Command = { name: string; args: unknown[] };
 
-// What the scripts the app injects see of a page's document: the full-screen element and its
-// change event.
-class FakeDocument {
-  fullscreenElement: object | null = null;
-  listeners: (() => void)[] = [];
-  addEventListener(type: string, listener: () => void) {
-    if (type === 'fullscreenchange') this.listeners.push(listener);
-  }
-}
-
 let nextLockIdentifier = 1;
 const navigationAnswers = new Map<number, boolean>();
 
@@ -97,7 +87,9 @@ export class FakeNativeWebView extends Component<HostProps> {
   private failing: PageLoad | undefined;
   // The entry a goBack command is taking the web view to, until it commits.
   private historyStep: number | undefined;
-  private document: FakeDocument | undefined;
+  // The launch token in the script the app injected into the page on screen, which the script
+  // posts with; the script itself runs in Chromium, in the page script's own tests.
+  private pageToken: string | undefined;
 
   componentDidMount() {
     nativeWebViews.push(this);
@@ -220,15 +212,13 @@ export class FakeNativeWebView extends Component<HostProps> {
   // before the content loads; doUpdateVisitedHistory, reported as a load start, comes next.
   private startDocument() {
     this.lastLoadFailed = false;
-    this.document = new FakeDocument();
-    this.runBeforeContentScript();
+    const written = /^var token = ("[^"]*");$/m.exec(this.injectedScript ?? '')?.[1];
+    this.pageToken = written === undefined ? undefined : JSON.parse(written);
   }
 
-  private runBeforeContentScript() {
+  get injectedScript(): string | undefined {
     const script = this.props.injectedJavaScriptBeforeContentLoaded;
-    if (typeof script === 'string' && this.document !== undefined) {
-      this.runScript(script, this.document);
-    }
+    return typeof script === 'string' ? script : undefined;
   }
 
   commit(url: string) {
@@ -407,8 +397,9 @@ export class FakeNativeWebView extends Component<HostProps> {
   // - Plain http fails at once as ERR_CLEARTEXT_NOT_PERMITTED in a release build, which refuses
   //   cleartext: Chromium's conversion has no code for it, so ERROR_UNKNOWN (-1).
   // - An https page loads: the test drives its redirects (requestNavigation), commit and finish.
-  // Each failure first runs the script injected before the content in the page still showing
-  // (onPageStarted, which AwContentsClientBridge posts before onReceivedError).
+  // Each failure first evaluates the script injected before the content again, in the page still
+  // showing (onPageStarted, which AwContentsClientBridge posts before onReceivedError): the page
+  // script's own tests show in Chromium that it then changes nothing.
   requestNavigationAnsweredLate(url: string, { replaces = false } = {}) {
     navigationAnswers.delete(this.askApp(url));
     const navigation = { url, replaces };
@@ -416,7 +407,6 @@ export class FakeNativeWebView extends Component<HostProps> {
       this.pageLoad = navigation;
       return;
     }
-    this.runBeforeContentScript();
     if (/^http:/i.test(url)) {
       this.failNavigation(navigation, 'net::ERR_CLEARTEXT_NOT_PERMITTED', -1);
     } else {
@@ -478,20 +468,14 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.emit('onShouldStartLoadWithRequest', this.nativeEvent(url));
   }
 
-  // Runs a script in the page's main frame, whose ReactNativeWebView posts back as a page's would.
-  private runScript(script: string, document: FakeDocument) {
-    const window = {
-      ReactNativeWebView: { postMessage: (data: string) => this.postMessage(data) },
-    };
-    new Function('window', 'document', script)(window, document);
-  }
-
-  // The page's video enters or leaves full screen: the document's change event.
+  // The page's video enters or leaves full screen, which the page script reports with the token
+  // the app wrote into it.
   setFullScreen(fullScreen: boolean) {
-    const document = this.document;
-    if (document === undefined) throw new Error('No page has committed');
-    document.fullscreenElement = fullScreen ? { tagName: 'VIDEO' } : null;
-    document.listeners.forEach((listener) => listener());
+    if (this.pageToken === undefined)
+      throw new Error('No page with the app’s script has committed');
+    this.postMessage(
+      JSON.stringify({ token: this.pageToken, kind: 'fullScreen', entered: fullScreen }),
+    );
   }
 
   // window.ReactNativeWebView.postMessage() from a page.

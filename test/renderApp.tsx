@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 
 import { StorvaneApp } from '../src/StorvaneApp';
 import { registerWebViewLibrary } from '../src/webViewLibrary';
+import { resetFileSystem } from './fakeFileSystem';
 import { currentWebView, resetNativeWebViews } from './fakeNativeWebView';
 import { resetNetInfo } from './fakeNetInfo';
 import { resetSecureStore } from './fakeSecureStore';
@@ -10,6 +11,7 @@ import { resetSecureStore } from './fakeSecureStore';
 // The app's first start on a phone with nothing stored yet.
 export function renderApp(onCommit?: () => void) {
   resetSecureStore();
+  resetFileSystem();
   return startApp(onCommit);
 }
 

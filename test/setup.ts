@@ -1,4 +1,6 @@
+import { fakeFileSystem } from './fakeFileSystem';
 import { fakeIntentLauncher } from './fakeIntentLauncher';
+import { fakeExpoSharing } from './fakeSharing';
 
 type ExpoGlobal = { expo: { modules: Record<string, unknown> } };
 
@@ -39,4 +41,14 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNet
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: jest.requireActual('./fakeSecureStore').fakeSecureStoreModule,
+}));
+
+// expo-file-system's and expo-sharing's native modules: the app's cache, and the share sheet.
+(globalThis as unknown as ExpoGlobal).expo.modules.FileSystem = fakeFileSystem;
+(globalThis as unknown as ExpoGlobal).expo.modules.ExpoSharing = fakeExpoSharing;
+
+// React Native's share module, which starts Android's share sheet for a text.
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakeSharing').fakeShareModule,
 }));

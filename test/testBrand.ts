@@ -9,6 +9,12 @@ export const testBrand = {
   STORVANE_ERROR_TITLE: 'No Internet Connection',
   STORVANE_ERROR_MESSAGE: 'Please check your connection and try again.',
   STORVANE_RETRY_LABEL: 'Retry',
+  STORVANE_FILE_OPEN_LABEL: 'Open',
+  STORVANE_FILE_TOO_LARGE_MESSAGE: "Files over 50 MB can't be saved.",
+  STORVANE_FILE_FAILED_MESSAGE: "The file couldn't be saved.",
+  STORVANE_DOWNLOADING_MESSAGE: 'Downloading',
+  STORVANE_DOWNLOAD_PERMISSION_MESSAGE:
+    "Files can't be downloaded without permission to store them.",
 };
 
 // The environment for a run of the real Expo CLI: the test brand and the given values in place of

@@ -120,10 +120,21 @@ function createNativeModules({
       // expo-secure-store's SecureStoreModule.kt, freshly installed: nothing until the app keeps it.
       ExpoSecureStore: expoModule({
         getValueWithKeySync: (key) => keptValues.get(key) ?? null,
-        setValueWithKeySync: (value, key) => void keptValues.set(key, value),
+        setValueWithKeyAsync: (value, key) => resolved(void keptValues.set(key, value)),
+        deleteValueWithKeyAsync: (key) => resolved(void keptValues.delete(key)),
+      }),
+      // expo-file-system's FileSystemModule.kt, freshly installed: the app's cache holds no folder
+      // of the page's files yet.
+      FileSystem: expoModule({
+        cacheDirectory: 'file:///data/user/0/com.storvane.app/cache/',
+        FileSystemDirectory: class FileSystemDirectory {
+          exists = false;
+        },
+        FileSystemFile: class FileSystemFile {},
       }),
       // Asked for, and asked nothing.
       ExpoIntentLauncher: expoModule({}), // expo-intent-launcher's IntentLauncherModule.kt
+      ExpoSharing: expoModule({}), // expo-sharing's SharingModule.kt
       ExpoAsset: expoModule({}), // expo-asset's AssetModule.kt
     },
   });

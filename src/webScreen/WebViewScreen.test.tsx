@@ -669,6 +669,12 @@ describe('web view settings', () => {
     ['paymentRequestEnabled', true],
     ['webviewDebuggingEnabled', true],
     ['hasOnOpenWindowEvent', true],
+    // The test brand's words.
+    ['downloadingMessage', 'Downloading'],
+    [
+      'lackPermissionToDownloadMessage',
+      "Files can't be downloaded without permission to store them.",
+    ],
   ])('the native view is sent %s = %p', (prop, value) => {
     const { webView } = renderApp();
     expect(webView.props[prop]).toEqual(value);

@@ -1,5 +1,5 @@
 import { getLinkingURL } from 'expo-linking';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { useShopLinks } from './hooks/useShopLinks';
 import { useTimeLimit } from './hooks/useTimeLimit';
 import { readKeptValue } from './platform/keptPageStore';
 import { pageTouchHandlers } from './platform/pageTouches';
+import { removeOldPageFiles } from './platform/pageFiles';
 import { runScreenCommand } from './platform/screenCommands';
 import { ShopWebView } from './platform/ShopWebView';
 import { createWebViewController } from './platform/webViewController';
@@ -28,6 +29,7 @@ import {
   type ScreenState,
 } from './screenState';
 import { ConnectionErrorView } from './views/ConnectionErrorView';
+import { FileNoticeBar } from './views/FileNoticeBar';
 import { LoadingOverlay } from './views/LoadingOverlay';
 
 // The first page is a link to the shop that opened the app, or the page the shopper left less than
@@ -45,6 +47,7 @@ export function WebViewScreen() {
     run: (command, dispatch) => runScreenCommand(command, { controller, dispatch }),
   });
   const { isLoading, hasError, failedOnCertificate, retryStep, loadInFlight, keptPageDue } = state;
+  const { notice } = state.page;
   const { colors } = useTheme();
   const showsOverlay = isLoading && !hasError;
   useBackHandler({ dispatch });
@@ -70,6 +73,8 @@ export function WebViewScreen() {
   });
   useAutoRetry({ active: hasError && !failedOnCertificate, loadInFlight, retryStep, dispatch });
   const touchHandlers = useMemo(() => pageTouchHandlers(dispatch), [dispatch]);
+  // The files the pages of earlier starts made, once they are a day old.
+  useEffect(() => void removeOldPageFiles(Date.now()), []);
 
   // Whether the web view may load an address itself; what else becomes of it is the screen's.
   const onNavigation = (url: string, inNewWindow: boolean) => {
@@ -116,6 +121,14 @@ export function WebViewScreen() {
             />
           )}
           {showsOverlay && <LoadingOverlay />}
+          {notice && (
+            <FileNoticeBar
+              key={notice.serial}
+              notice={notice}
+              onOpen={() => dispatch({ type: 'fileOpenPressed' })}
+              onDismiss={() => dispatch({ type: 'fileNoticeDismissed' })}
+            />
+          )}
         </KeyboardAvoidingView>
       </SafeAreaView>
     </View>

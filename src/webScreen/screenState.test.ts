@@ -1,4 +1,4 @@
-import { fullScreenScript } from './policies/fullScreenReport';
+import { launchToken } from './page/launchToken';
 import type { NavigationDecision } from './policies/navigationPolicy';
 import { tappedAt } from './policies/tapWindow';
 import {
@@ -319,17 +319,18 @@ describe('back', () => {
 });
 
 describe('full screen', () => {
-  // The token is the launch's own: only the script the app injects holds it.
-  const [, entered] = /var entered = "([^"]+)"/.exec(fullScreenScript())!;
-  const message = (data: string): ScreenAction => ({ type: 'messagePosted', data });
+  // Only the script the app injects holds the launch's token.
+  const reported = (token: string): ScreenAction => ({
+    type: 'messagePosted',
+    data: JSON.stringify({ token, kind: 'fullScreen', entered: true }),
+    at: 0,
+  });
 
   test('follows the reports with the launch token, and ends with each page start', () => {
-    const inFullScreen = run([message(entered)], reached.shown).state;
+    const inFullScreen = run([reported(launchToken)], reached.shown).state;
     expect(inFullScreen.fullScreen).toBe(true);
     expect(run([started()], inFullScreen).state.fullScreen).toBe(false);
-    expect(run([message(entered.replace(/^[^:]+/, 'forged'))], reached.shown).state).toBe(
-      reached.shown,
-    );
+    expect(run([reported('forged')], reached.shown).state).toBe(reached.shown);
   });
 });
 

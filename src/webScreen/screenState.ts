@@ -9,7 +9,18 @@ import {
   undoEnded,
   type DeclinedLoads,
 } from './policies/declinedLoads';
-import { fullScreenReported } from './policies/fullScreenReport';
+import { launchToken } from './page/launchToken';
+import {
+  afterChannelMessage,
+  afterPageAction,
+  afterPageStart,
+  noPageChannel,
+  type ChannelStep,
+  type PageAction,
+  type PageChannel,
+  type PageCommand,
+} from './page/pageChannel';
+import { readPageMessage } from './page/pageMessage';
 import type { LaunchIntent, NavigationDecision } from './policies/navigationPolicy';
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
 import type { StartPage } from './policies/keptPage';
@@ -17,6 +28,7 @@ import {
   navigationEnded,
   navigationStarted,
   noTap,
+  tapInForce,
   tappedAt,
   type TapWindow,
 } from './policies/tapWindow';
@@ -65,6 +77,8 @@ export type ScreenState = {
   gesture: Gesture;
   tap: TapWindow;
   declined: DeclinedLoads;
+  // The page's files and shares.
+  page: PageChannel;
 };
 
 // What the screen asks of the web view and the phone, in order.
@@ -77,7 +91,8 @@ export type ScreenCommand =
   | { type: 'launch'; intent: LaunchIntent; ifNoApp: NavigationDecision }
   | { type: 'keepPage'; url: string; link?: string }
   | { type: 'forgetKeptPage' }
-  | { type: 'closeApp' };
+  | { type: 'closeApp' }
+  | PageCommand;
 
 export type ScreenAction =
   | WebViewEvent
@@ -108,7 +123,8 @@ export type ScreenAction =
   | { type: 'backPressed' }
   | { type: 'wentToBackground' }
   // A second has passed since the place changed and was not yet written.
-  | { type: 'keptPageWriteDue' };
+  | { type: 'keptPageWriteDue' }
+  | PageAction;
 
 export type Transition = { state: ScreenState; commands: ScreenCommand[] };
 
@@ -153,6 +169,7 @@ export function initialScreenState(start: StartPage): ScreenState {
     gesture: undefined,
     tap: noTap,
     declined: nothingDeclined(start.url),
+    page: noPageChannel,
   };
 }
 
@@ -165,17 +182,23 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
   switch (page) {
     case undefined:
       return only(state);
-    case 'pageStarted':
-      return only({
-        ...state,
-        isLoading: true,
-        hasError: false,
-        failedOnCertificate: false,
-        retryStep: 0,
-        loadInFlight: false,
-        // A new page is never in full screen, and says so only if it enters it.
-        fullScreen: false,
-      });
+    case 'pageStarted': {
+      const { channel, commands } = afterPageStart(state.page);
+      return only(
+        {
+          ...state,
+          isLoading: true,
+          hasError: false,
+          failedOnCertificate: false,
+          retryStep: 0,
+          loadInFlight: false,
+          // A new page is never in full screen, and says so only if it enters it.
+          fullScreen: false,
+          page: channel,
+        },
+        ...commands,
+      );
+    }
     case 'pageCommitted':
       if (!state.hasError) return only(state);
       // The failed load's error page commits after its error; whatever commits after that is a
@@ -239,11 +262,15 @@ function afterWebViewEvent(
   }
   if (verdict === 'back' && event.type === 'loadStarted') {
     // The shopper's page loads again, as any page does; alone in the history if it was cleared.
-    const back = afterPage({ ...next, reportsSeen: nothingSeen }, 'pageStarted').state;
+    const { state: back, commands: started } = afterPage(
+      { ...next, reportsSeen: nothingSeen },
+      'pageStarted',
+    );
     const alone = commands.some(({ type }) => type === 'clearHistory');
     return only(
       atAddress(alone ? { ...back, canGoBack: false } : back, event.url, shopHomeUrl),
       ...commands,
+      ...started,
     );
   }
   const { seen, page } = readReport(next.reportsSeen, event);
@@ -297,8 +324,36 @@ function carryOut(
         { ...declinedBy(state, request), tap: { ...state.tap, launchedSinceTap: true } },
         { type: 'launch', intent: decision.intent, ifNoApp: decision.ifNoApp },
       );
+    case 'askPageForFile':
+      return only(declinedBy(state, request), { type: 'askPageForFile', url: decision.url });
     case 'refuse':
       return only(declinedBy(state, request));
+  }
+}
+
+// A share uses up the tap, as a hand-off does.
+function withChannel(state: ScreenState, { channel, commands, tookTap }: ChannelStep): Transition {
+  if (channel === state.page && !tookTap) return { state, commands };
+  const tap = tookTap ? { ...state.tap, launchedSinceTap: true } : state.tap;
+  return { state: { ...state, page: channel, tap }, commands };
+}
+
+// Only what the app's own script posts counts: a message without this launch's token, or not
+// exactly of its kind's shape, is ignored.
+function afterPageMessage(state: ScreenState, data: string, at: number): Transition {
+  const message = readPageMessage(data, launchToken);
+  if (message === undefined) return only(state);
+  switch (message.kind) {
+    case 'fullScreen':
+      return only({ ...state, fullScreen: message.entered });
+    // The tap window counts touches on the screen alone.
+    case 'activation':
+      return only(state);
+    default:
+      return withChannel(
+        state,
+        afterChannelMessage(state.page, message, tapInForce(state.tap, at)),
+      );
   }
 }
 
@@ -346,21 +401,24 @@ export function screenTransition(
     case 'loadProgressed':
     case 'loadFailed':
       return afterWebViewEvent(state, action, shopHomeUrl);
-    case 'messagePosted': {
-      const fullScreen = fullScreenReported(action.data);
-      return only(fullScreen === undefined ? state : { ...state, fullScreen });
-    }
-    case 'rendererGone':
+    case 'messagePosted':
+      return afterPageMessage(state, action.data, action.at);
+    case 'rendererGone': {
       // The new web view starts as any page does, at the last page on the shop's host rather
       // than the other site's page that may have crashed it.
-      return only({
-        ...afterPage(state, 'pageStarted').state,
-        webViewGeneration: state.webViewGeneration + 1,
-        startUrl: state.place.shopPage,
-        reportsSeen: nothingSeen,
-        canGoBack: false,
-        declined: nothingDeclined(state.place.shopPage),
-      });
+      const { state: started, commands } = afterPage(state, 'pageStarted');
+      return only(
+        {
+          ...started,
+          webViewGeneration: state.webViewGeneration + 1,
+          startUrl: state.place.shopPage,
+          reportsSeen: nothingSeen,
+          canGoBack: false,
+          declined: nothingDeclined(state.place.shopPage),
+        },
+        ...commands,
+      );
+    }
     case 'touched':
       return touched(state, action.touch, action.at);
     case 'pageActivated':
@@ -397,5 +455,9 @@ export function screenTransition(
       return only({ ...state, keptPageDue: false }, keep(state));
     case 'keptPageWriteDue':
       return state.keptPageDue ? only({ ...state, keptPageDue: false }, keep(state)) : only(state);
+    case 'fileWritten':
+    case 'fileOpenPressed':
+    case 'fileNoticeDismissed':
+      return withChannel(state, afterPageAction(state.page, action));
   }
 }

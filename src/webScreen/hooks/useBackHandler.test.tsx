@@ -151,6 +151,8 @@ describe('the back action', () => {
     'fullscreen',
     '{"fullscreen":true}',
     'storvane:fullscreen;storvane:goBack',
+    '{"kind":"fullScreen","entered":true}',
+    '{"token":"guessed","kind":"fullScreen","entered":true}',
   ])('takes no message without the token as full screen: %p', (message) => {
     const { webView } = renderWithHistory();
     webView.postMessage(message);

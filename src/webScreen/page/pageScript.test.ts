@@ -1,5 +1,6 @@
 import {
   describeInChromium,
+  wrappedAsTheLibraryDoes,
   type ChromiumPage,
   type PostedMessage,
 } from '../../../test/chromiumPages';
@@ -72,7 +73,8 @@ const pages = {
         script: window.${pageHook} ? 'present' : 'absent' })));
   </script></body>`,
   '/fullscreen.html': `<!doctype html><div id="stage">Video</div>
-    <button id="enter" onclick="document.getElementById('stage').requestFullscreen()">Full</button>`,
+    <button id="enter" onclick="document.getElementById('stage').requestFullscreen()">Full</button>
+    <a id="data-link" href="data:text/plain;base64,SGk=" download="hi.txt">Hi</a>`,
   '/files.html': `<!doctype html><script>${inPage}</script>
     <a id="data-link" href="data:text/plain;base64,SGVsbG8sIHNob3BwZXI=" download="hello.txt">Hi</a>
     <a id="shop-link" href="/taps.html">Shop</a>
@@ -184,6 +186,30 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       { kind: 'activation' },
       { kind: 'fullScreen', entered: true },
       { kind: 'fullScreen', entered: false },
+    ]);
+  });
+
+  // The library evaluates the script again in the document on screen when a main-frame load fails
+  // (AwContentsClientBridge.onReceivedError posts onPageStarted before the error page commits).
+  test('run twice in one document, reports each tap, change and file once', async () => {
+    page = await chromium.open('/fullscreen.html', script);
+    await page.evaluate(wrappedAsTheLibraryDoes(script));
+    await page.click('#data-link');
+    await page.waitForMessages(ended);
+    await page.click('#enter');
+    await page.waitForMessages((messages) => kinds(messages).includes('fullScreen'));
+    await page.evaluate(`document.exitFullscreen()`);
+    await page.waitForMessages(
+      (messages) => kinds(messages).filter((k) => k === 'fullScreen').length === 2,
+    );
+    expect(kinds(page.messages)).toEqual([
+      'activation',
+      'fileStart',
+      'filePiece',
+      'fileEnd',
+      'activation',
+      'fullScreen',
+      'fullScreen',
     ]);
   });
 

@@ -3,7 +3,8 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { white } from '../../theme';
 import { webViewLibrary, type WebViewLibrary } from '../../webViewLibrary';
-import { fullScreenScript } from '../policies/fullScreenReport';
+import { launchToken } from '../page/launchToken';
+import { pageScript } from '../page/pageScript';
 import type { WebViewEvent } from '../policies/webViewReports';
 import type { NativeWebViewInstance } from './webViewController';
 import { webViewSettings } from './webViewSettings';
@@ -29,7 +30,7 @@ function NativeViewWithInstance({ ref, onInstance, ...props }: NativeViewProps) 
   return <NativeWebView {...props} ref={attach} />;
 }
 
-const reportFullScreen = fullScreenScript();
+const reportToApp = pageScript(launchToken);
 
 type ShopWebViewProps = {
   startUrl: string;
@@ -75,8 +76,10 @@ export function ShopWebView({ startUrl, onInstance, onEvent, onNavigation }: Sho
       // The web view's pop-up blocker lets a page open a window only after a tap.
       onOpenWindow={({ nativeEvent: { targetUrl } }) => onNavigation(targetUrl, true)}
       onRenderProcessGone={() => onEvent({ type: 'rendererGone' })}
-      injectedJavaScriptBeforeContentLoaded={reportFullScreen}
-      onMessage={({ nativeEvent: { data } }) => onEvent({ type: 'messagePosted', data })}
+      injectedJavaScriptBeforeContentLoaded={reportToApp}
+      onMessage={({ nativeEvent: { data } }) =>
+        onEvent({ type: 'messagePosted', data, at: performance.now() })
+      }
     />
   );
 }

@@ -4,6 +4,7 @@ import { keptPageValue } from '../policies/keptPage';
 import type { Dispatch, ScreenCommand } from '../screenState';
 import { forgetKeptValue, writeKeptValue } from './keptPageStore';
 import { launchView } from './launchView';
+import { runPageCommand } from './pageCommands';
 import type { WebViewController } from './webViewController';
 
 type Runner = { controller: WebViewController; dispatch: Dispatch };
@@ -33,5 +34,7 @@ export function runScreenCommand(command: ScreenCommand, { controller, dispatch 
       return forgetKeptValue();
     case 'closeApp':
       return BackHandler.exitApp();
+    default:
+      return runPageCommand(command, { controller, dispatch });
   }
 }

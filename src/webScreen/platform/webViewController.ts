@@ -13,6 +13,8 @@ export type WebViewController = {
   stopLoading(): void;
   clearHistory(): void;
   leaveFullScreen(): void;
+  // Runs one of the page script's replies in the page.
+  answerPage(script: string): void;
 };
 
 const exitFullScreen = 'if (document.fullscreenElement) document.exitFullscreen();';
@@ -37,6 +39,9 @@ export function createWebViewController({ commands }: WebViewLibrary): WebViewCo
     },
     leaveFullScreen() {
       if (nativeView) commands.injectJavaScript(nativeView, exitFullScreen);
+    },
+    answerPage(script) {
+      if (nativeView) commands.injectJavaScript(nativeView, script);
     },
   };
 }

@@ -1,5 +1,7 @@
 import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
+import { texts } from '../../config';
+
 // Every setting is passed, because the library applies natively only the props it is sent:
 // anything left out falls back to the library's or Android's own default.
 export const webViewSettings = {
@@ -25,4 +27,7 @@ export const webViewSettings = {
   webviewDebuggingEnabled: __DEV__,
   // Every address reaches the app's own navigation decision, none the library's hand-off to other apps.
   originWhitelist: ['*'],
+  // The toasts of a download from the shop's server, which Android's download manager makes.
+  downloadingMessage: texts.downloadingMessage,
+  lackPermissionToDownloadMessage: texts.downloadPermissionMessage,
 } as const satisfies AndroidWebViewProps;

@@ -248,8 +248,7 @@ describe('navigation decision', () => {
     ['file:', 'file:///data/data/com.storvane.app/shared_prefs/x.xml'],
     ['content:', 'content://com.android.contacts/contacts'],
     ['javascript:', 'javascript:alert(document.cookie)'],
-    ['data:', 'data:text/html,<script>alert(1)</script>'],
-    ['blob:', 'blob:https://shop.example/8c6a9f1e-2b3d-4e5f'],
+    ['viewing data', 'intent://text/html,x#Intent;scheme=data;end'],
     ['chrome:', 'chrome://settings'],
     [
       'about: other than the blank page, named as an app address',
@@ -261,5 +260,16 @@ describe('navigation decision', () => {
     ['an http address that does not parse', 'http://'],
   ])('an address %s is never handed to an app, even after a tap', (_case, url) => {
     expect(navigationDecision(url, tapped)).toEqual(refuse);
+  });
+
+  // Never loaded and never handed over: the page's script reads the file and sends it.
+  test.each([
+    'data:text/html,<script>alert(1)</script>',
+    'DATA:application/pdf;base64,JVBERi0x',
+    'blob:https://shop.example/8c6a9f1e-2b3d-4e5f',
+  ])('the page’s own file %s is asked of the page, tap or not', (url) => {
+    for (const context of [tapped, untapped]) {
+      expect(navigationDecision(url, context)).toEqual({ action: 'askPageForFile', url });
+    }
   });
 });

@@ -14,6 +14,8 @@ export type NavigationDecision =
   | { action: 'loadInstead'; url: string }
   // ifNoApp is what follows when no app takes the intent.
   | { action: 'launch'; intent: LaunchIntent; ifNoApp: NavigationDecision }
+  // The page's own file: its script hands it over, as it does a link's.
+  | { action: 'askPageForFile'; url: string }
   | { action: 'refuse' };
 
 export type NavigationContext = {
@@ -133,6 +135,7 @@ export function navigationDecision(url: string, context: NavigationContext): Nav
   if (scheme === 'about') return load;
   if (scheme === 'http') return plainHttpDecision(url, context);
   if (scheme === 'intent') return intentDecision(url, context);
+  if (scheme === 'blob' || scheme === 'data') return { action: 'askPageForFile', url };
   if (neverLaunched.has(scheme) || !context.tapped) return refuse;
   // Other apps' own schemes (upi:, swish:, bankid:, whatsapp:, market:, tel:, mailto: …) go as
   // they stand.

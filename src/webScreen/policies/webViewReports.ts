@@ -9,7 +9,8 @@ export type WebViewEvent =
   | { type: 'loadProgressed'; progress: number; canGoBack: boolean }
   | { type: 'loadFailed'; url: string; code: number; canGoBack: boolean }
   | { type: 'rendererGone' }
-  | { type: 'messagePosted'; data: string };
+  // What a frame posted, and when it came.
+  | { type: 'messagePosted'; data: string; at: number };
 
 // What a report means for the page.
 export type PageReport =

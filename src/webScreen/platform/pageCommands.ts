@@ -1,0 +1,57 @@
+import type { PageCommand } from '../page/pageChannel';
+import { sendCaughtFile, settleShare, type ShareOutcome } from '../page/pageReplies';
+import type { Dispatch } from '../screenState';
+import {
+  appendToPageFile,
+  beginPageFile,
+  completedPageFile,
+  completePageFile,
+  discardPageFile,
+  pageFileAt,
+} from './pageFiles';
+import { shareFile, shareText } from './shareSheet';
+import { viewFile } from './viewFile';
+import type { WebViewController } from './webViewController';
+
+type Runner = { controller: WebViewController; dispatch: Dispatch };
+
+export function runPageCommand(command: PageCommand, { controller, dispatch }: Runner) {
+  // The page's share settles once the sheet has opened, or closed, or failed.
+  const answer = (id: string) => (outcome: ShareOutcome) =>
+    controller.answerPage(settleShare(id, outcome));
+  switch (command.type) {
+    case 'beginFile':
+      return void beginPageFile(command.id);
+    case 'appendToFile':
+      return void appendToPageFile(command.id, command.data);
+    case 'completeFile': {
+      const { file, purpose } = command;
+      void completePageFile(file).then((written) =>
+        dispatch({ type: 'fileWritten', file, purpose, written }),
+      );
+      return;
+    }
+    case 'discardFile':
+      return void discardPageFile(command.id);
+    case 'shareText':
+      void shareText(command.title, command.message).then(answer(command.id));
+      return;
+    case 'shareFile':
+      void completedPageFile(command.file)
+        .then((at) => (at ? shareFile(at.uri, command.file.type) : ('failed' as const)))
+        .then(answer(command.id));
+      return;
+    case 'settleShare':
+      return controller.answerPage(settleShare(command.id, command.outcome));
+    case 'openFile': {
+      const at = pageFileAt(command.file);
+      // With no app for its type, the shopper can still save it to Files or Drive, or send it.
+      void viewFile(at.contentUri, command.file.type).then((viewed) => {
+        if (!viewed) void shareFile(at.uri, command.file.type);
+      });
+      return;
+    }
+    case 'askPageForFile':
+      return controller.answerPage(sendCaughtFile(command.url));
+  }
+}

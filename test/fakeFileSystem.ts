@@ -1,0 +1,195 @@
+// expo-file-system's native module, where Android would read and write the app's own storage: its
+// two classes over an in-memory tree of folders and files, each call answering as the module's
+// FileSystemFile.kt, FileSystemDirectory.kt and FileSystemPath.kt do for a file: address. Times are
+// Date.now()'s, which a test can set with Jest's fake timers.
+import { testBrand } from './testBrand';
+
+type Entry =
+  { kind: 'file'; bytes: Buffer; modified: number } | { kind: 'folder'; modified: number };
+
+const cacheDirectory = `file:///data/user/0/${testBrand.STORVANE_ANDROID_PACKAGE}/cache/`;
+const cachePath = new URL(cacheDirectory).pathname.replace(/\/$/, '');
+const entries = new Map<string, Entry>();
+
+export function resetFileSystem() {
+  entries.clear();
+  entries.set(cachePath, { kind: 'folder', modified: Date.now() });
+}
+resetFileSystem();
+
+// The module runs each asynchronous call in a coroutine of its own on Android's I/O threads, in no
+// set order: here, the calls made in one turn of the event loop run last first.
+const waiting: (() => void)[] = [];
+function onIoThreads<T>(call: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    waiting.push(() => {
+      try {
+        resolve(call());
+      } catch (error) {
+        reject(error);
+      }
+    });
+    if (waiting.length === 1) {
+      setTimeout(
+        () =>
+          waiting
+            .splice(0)
+            .reverse()
+            .forEach((run) => run()),
+        0,
+      );
+    }
+  });
+}
+
+// Android's Uri.getPath: the decoded path, without a trailing slash.
+const pathOf = (uri: string) => decodeURIComponent(new URL(uri).pathname).replace(/\/$/, '');
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+function touchParent(path: string) {
+  const parent = entries.get(parentOf(path));
+  if (parent) parent.modified = Date.now();
+}
+
+function add(path: string, entry: Entry) {
+  if (entries.get(parentOf(path))?.kind !== 'folder') {
+    throw new Error(`java.io.IOException: No such file or directory: ${path}`);
+  }
+  entries.set(path, entry);
+  touchParent(path);
+}
+
+function remove(path: string) {
+  for (const other of [...entries.keys()]) {
+    if (other === path || other.startsWith(`${path}/`)) entries.delete(other);
+  }
+  touchParent(path);
+}
+
+// FileProvider.getUriForFile for the module's provider and its cache root, whose path segments
+// are escaped as Android's Uri.encode escapes them, which leaves the same characters as
+// encodeURIComponent.
+const contentUriOf = (path: string) =>
+  `content://${testBrand.STORVANE_ANDROID_PACKAGE}.FileSystemFileProvider/cached_expo_files` +
+  path.slice(cachePath.length).split('/').map(encodeURIComponent).join('/');
+
+class FakeFileSystemFile {
+  path: string;
+  constructor(readonly uri: string) {
+    this.path = pathOf(uri);
+  }
+
+  get exists() {
+    return entries.get(this.path)?.kind === 'file';
+  }
+
+  get contentUri() {
+    return contentUriOf(this.path);
+  }
+
+  create({ intermediates = false, overwrite = false } = {}) {
+    if (entries.has(this.path) && !overwrite) {
+      throw new Error('Unable to create file: it already exists');
+    }
+    if (intermediates) {
+      const folders = parentOf(this.path).slice(cachePath.length).split('/').filter(Boolean);
+      folders.reduce((at, name) => {
+        const path = `${at}/${name}`;
+        if (!entries.has(path)) add(path, { kind: 'folder', modified: Date.now() });
+        return path;
+      }, cachePath);
+    }
+    add(this.path, { kind: 'file', bytes: Buffer.alloc(0), modified: Date.now() });
+  }
+
+  // A base64 string is decoded as Android's Base64.DEFAULT does; a missing file is created first.
+  write(content: string, { encoding = 'utf8', append = false } = {}) {
+    return onIoThreads(() => {
+      const bytes = Buffer.from(content, encoding === 'base64' ? 'base64' : 'utf8');
+      if (!this.exists) this.create();
+      const entry = entries.get(this.path) as Extract<Entry, { kind: 'file' }>;
+      entries.set(this.path, {
+        kind: 'file',
+        bytes: append ? Buffer.concat([entry.bytes, bytes]) : bytes,
+        modified: Date.now(),
+      });
+    });
+  }
+
+  move(to: FakeFileSystemFile, { overwrite = false } = {}) {
+    return onIoThreads(() => {
+      const entry = entries.get(this.path);
+      if (entry?.kind !== 'file') throw new Error('Unable to move: the file does not exist');
+      if (entries.has(to.path) && !overwrite) throw new Error('Destination already exists');
+      if (entries.get(parentOf(to.path))?.kind !== 'folder') {
+        throw new Error('Destination does not exist');
+      }
+      remove(this.path);
+      add(to.path, entry);
+    });
+  }
+
+  delete() {
+    if (!this.exists) throw new Error(`Unable to delete: uri '${this.uri}' does not exist`);
+    remove(this.path);
+  }
+}
+
+class FakeFileSystemDirectory {
+  path: string;
+  constructor(readonly uri: string) {
+    this.path = pathOf(uri);
+  }
+
+  get exists() {
+    return entries.get(this.path)?.kind === 'folder';
+  }
+
+  info() {
+    const entry = entries.get(this.path);
+    return entry?.kind === 'folder'
+      ? { exists: true, uri: this.uri, modificationTime: entry.modified }
+      : { exists: false, uri: this.uri };
+  }
+
+  listAsRecords() {
+    return [...entries]
+      .filter(([path]) => parentOf(path) === this.path)
+      .map(([path, entry]) => ({
+        isDirectory: entry.kind === 'folder',
+        uri: `file://${encodeURI(path)}${entry.kind === 'folder' ? '/' : ''}`,
+      }));
+  }
+
+  delete() {
+    if (!this.exists) throw new Error(`Unable to delete: uri '${this.uri}' does not exist`);
+    remove(this.path);
+  }
+}
+
+export const fakeFileSystem = {
+  cacheDirectory,
+  FileSystemFile: FakeFileSystemFile,
+  FileSystemDirectory: FakeFileSystemDirectory,
+};
+
+/** The files under the cache, by their path from it, with their bytes. */
+export function cachedFiles(): Record<string, Buffer> {
+  return Object.fromEntries(
+    [...entries]
+      .filter(
+        (entry): entry is [string, Extract<Entry, { kind: 'file' }>] => entry[1].kind === 'file',
+      )
+      .map(([path, { bytes }]) => [path.slice(cachePath.length + 1), bytes]),
+  );
+}
+
+export const cachedFileUri = (path: string) => `file://${encodeURI(`${cachePath}/${path}`)}`;
+
+/** A file left in the cache by an earlier start, last changed at the given time. */
+export function leaveInCache(path: string, modified: number) {
+  const file = new FakeFileSystemFile(cachedFileUri(path));
+  file.create({ intermediates: true });
+  for (let at = file.path; at !== cachePath; at = parentOf(at))
+    entries.get(at)!.modified = modified;
+}
