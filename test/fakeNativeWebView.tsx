@@ -470,6 +470,14 @@ export class FakeNativeWebView extends Component<HostProps> {
 
   // The page's video enters or leaves full screen, which the page script reports with the token
   // the app wrote into it.
+  // A trusted click or key press in the page's main frame, as the app's script reports it: from
+  // TalkBack, Switch Access, a keyboard's Enter, or the click of a tap.
+  reportActivation() {
+    if (this.pageToken === undefined)
+      throw new Error('No page with the app’s script has committed');
+    this.postMessage(JSON.stringify({ token: this.pageToken, kind: 'activation' }));
+  }
+
   setFullScreen(fullScreen: boolean) {
     if (this.pageToken === undefined)
       throw new Error('No page with the app’s script has committed');

@@ -79,14 +79,20 @@ export function WebViewScreen() {
   // Whether the web view may load an address itself; what else becomes of it is the screen's.
   const onNavigation = (url: string, inNewWindow: boolean) => {
     const at = performance.now();
-    const decision = navigationDecision(url, {
-      shopHomeUrl,
-      appPackage,
-      // On Android, the API level.
-      apiLevel: Number(Platform.Version),
-      tapped: tapInForce(getState().tap, at),
-    });
-    dispatch({ type: 'navigationDecided', url, decision, inNewWindow, at });
+    const tapped = tapInForce(getState().tap, at);
+    const decide = (tapped: boolean) =>
+      navigationDecision(url, {
+        shopHomeUrl,
+        appPackage,
+        // On Android, the API level.
+        apiLevel: Number(Platform.Version),
+        tapped,
+      });
+    const decision = decide(tapped);
+    // A keyboard's or a screen reader's click reaches the app only after the request it made.
+    const withTap = tapped || decision.action !== 'refuse' ? undefined : decide(true);
+    const ifTapped = withTap?.action === 'refuse' ? undefined : withTap;
+    dispatch({ type: 'navigationDecided', url, decision, ifTapped, inNewWindow, at });
     return decision.action === 'load';
   };
 

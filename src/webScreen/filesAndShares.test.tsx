@@ -235,9 +235,13 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
       expect(await page.evaluate('window.outcome')).toBe('resolved');
     });
 
-    test('without a tap on the app is not allowed, even with the page’s own activation', async () => {
+    test('without a tap is not allowed, even with the page’s own activation', async () => {
       await openShop();
-      await page.click('#share-text');
+      // Activation that no trusted click or key press brought, so no report of one: what a
+      // script that got at Chromium's activation some other way would have.
+      await page.evaluate("document.getElementById('share-text').onclick()", {
+        userGesture: true,
+      });
       await page.waitForMessages((messages) => messages.map(kindOf).includes('share'));
       await feedApp();
       expect(sharedTexts).toEqual([]);

@@ -266,6 +266,52 @@ describe('with no recent tap', () => {
   });
 });
 
+describe('a click the page reports, with no touch on the app', () => {
+  const upi = `upi://${upiPay}`;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('before the link it made: hands the shopper off', async () => {
+    const webView = shopPage();
+    webView.reportActivation();
+    expect(webView.requestNavigation(upi)).toBe(false);
+    await settle();
+    expect(launched()).toEqual([upi]);
+  });
+
+  test.each([
+    ['right after', 0, [upi]],
+    ['within the 250 ms the web view waits for an answer', 250, [upi]],
+    ['after them', 251, []],
+  ])('after the link it made, %s: hands the shopper off once', async (_case, after, handed) => {
+    const webView = shopPage();
+    expect(webView.requestNavigation(upi)).toBe(false);
+    wait(after);
+    webView.reportActivation();
+    webView.reportActivation();
+    await settle();
+    expect(launched()).toEqual(handed);
+  });
+
+  test("of a tap already counted is that tap's: it hands the shopper off no second time", async () => {
+    const webView = shopPage();
+    webView.tap();
+    webView.requestNavigation(upi);
+    webView.reportActivation();
+    await settle();
+    webView.requestNavigation(upi);
+    await settle();
+    expect(launched()).toEqual([upi]);
+  });
+
+  test('without the launch token is no click', async () => {
+    const webView = shopPage();
+    webView.requestNavigation(upi);
+    webView.postMessage(JSON.stringify({ token: 'forged', kind: 'activation' }));
+    await settle();
+    expect(launched()).toEqual([]);
+  });
+});
+
 describe('redirects after a tap', () => {
   test('a chain the tap started may hand off for 15 s', async () => {
     const webView = shopPage();

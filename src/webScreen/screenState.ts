@@ -28,6 +28,7 @@ import {
   navigationEnded,
   navigationStarted,
   noTap,
+  pageActivated,
   tapInForce,
   tappedAt,
   type TapWindow,
@@ -76,10 +77,19 @@ export type ScreenState = {
   // The touch under way on the page, and the window its last tap opened.
   gesture: Gesture;
   tap: TapWindow;
+  // A navigation refused for want of a tap, which a click the page reports a moment later carries
+  // out: that report comes after the request it caused.
+  heldNavigation?: HeldNavigation;
   declined: DeclinedLoads;
   // The page's files and shares.
   page: PageChannel;
 };
+
+type HeldNavigation = { url: string; decision: NavigationDecision; at: number };
+
+// How long after its answer a refused navigation waits for the page's report of the click that
+// made it: the library's own wait for the answer.
+export const heldNavigationMs = 250;
 
 // What the screen asks of the web view and the phone, in order.
 export type ScreenCommand =
@@ -106,6 +116,8 @@ export type ScreenAction =
       type: 'navigationDecided';
       url: string;
       decision: NavigationDecision;
+      // What a tap would have made of a navigation refused without one.
+      ifTapped?: NavigationDecision;
       inNewWindow: boolean;
       at: number;
     }
@@ -292,7 +304,7 @@ function loadOwn(state: ScreenState, url: string): Transition {
   return only({ ...state, declined }, ...commands);
 }
 
-type Request = { url: string; inNewWindow: boolean };
+type Request = { url: string; inNewWindow: boolean; ifTapped?: NavigationDecision };
 
 // An address the web view was about to load, which the app answered no for: the web view may load
 // it all the same. A new window's never loads by itself.
@@ -326,9 +338,23 @@ function carryOut(
       );
     case 'askPageForFile':
       return only(declinedBy(state, request), { type: 'askPageForFile', url: decision.url });
-    case 'refuse':
-      return only(declinedBy(state, request));
+    case 'refuse': {
+      const declined = declinedBy(state, request);
+      if (request?.ifTapped === undefined) return only(declined);
+      return only({
+        ...declined,
+        heldNavigation: { url: request.url, decision: request.ifTapped, at },
+      });
+    }
   }
+}
+
+function activated(state: ScreenState, at: number): Transition {
+  const tap = pageActivated(state.tap, at);
+  if (tap === state.tap) return only(state);
+  const { heldNavigation: held, ...next } = { ...state, tap };
+  if (held === undefined || at - held.at > heldNavigationMs) return only(next);
+  return carryOut(next, held.decision, at);
 }
 
 // A share uses up the tap, as a hand-off does.
@@ -346,9 +372,8 @@ function afterPageMessage(state: ScreenState, data: string, at: number): Transit
   switch (message.kind) {
     case 'fullScreen':
       return only({ ...state, fullScreen: message.entered });
-    // The tap window counts touches on the screen alone.
     case 'activation':
-      return only(state);
+      return activated(state, at);
     default:
       return withChannel(
         state,
@@ -422,7 +447,7 @@ export function screenTransition(
     case 'touched':
       return touched(state, action.touch, action.at);
     case 'pageActivated':
-      return only({ ...state, tap: tappedAt(action.at) });
+      return activated(state, action.at);
     case 'navigationDecided':
       return carryOut(state, action.decision, action.at, action);
     case 'launchEnded':

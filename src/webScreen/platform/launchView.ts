@@ -1,15 +1,5 @@
-import { requireNativeModule } from 'expo';
-import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-
 import type { LaunchIntent } from '../policies/navigationPolicy';
-
-// expo-intent-launcher's native module, by the name it registers (Name("ExpoIntentLauncher") in
-// its IntentLauncherModule.kt). startActivityAsync only checks its arguments and calls this; its
-// package's index also exports an enum of every Settings action, 17 KB of the app's bundle.
-type ExpoIntentLauncher = {
-  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
-};
-const intentLauncher = requireNativeModule<ExpoIntentLauncher>('ExpoIntentLauncher');
+import { intentLauncher } from './intentLauncher';
 
 // Whether an app took the intent. The launcher rejects when none does. It also rejects, with
 // E_ACTIVITY_ALREADY_STARTED, every launch after one whose result came back before it had stored

@@ -1,13 +1,5 @@
-import { requireNativeModule } from 'expo';
-import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-
 import { FLAG_ACTIVITY_NEW_TASK } from '../policies/navigationPolicy';
-
-// expo-intent-launcher's native module, as launchView.ts reaches it.
-type ExpoIntentLauncher = {
-  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
-};
-const intentLauncher = requireNativeModule<ExpoIntentLauncher>('ExpoIntentLauncher');
+import { intentLauncher } from './intentLauncher';
 
 // Lets the app that views the file read it through the content URI, for as long as its activity
 // lives: the provider itself is not exported.

@@ -1,4 +1,12 @@
-import { navigationEnded, navigationStarted, noTap, tapInForce, tappedAt } from './tapWindow';
+import {
+  navigationEnded,
+  navigationStarted,
+  noTap,
+  pageActivated,
+  samePressMs,
+  tapInForce,
+  tappedAt,
+} from './tapWindow';
 
 describe('a tap in force', () => {
   const tap = (at: number, inChainFromTap: boolean, launchedSinceTap: boolean) => ({
@@ -32,4 +40,28 @@ describe('a tap in force', () => {
     expect(started.inChainFromTap).toBe(inChain);
     expect(navigationEnded(started).inChainFromTap).toBe(false);
   });
+
+  test.each([
+    ['before any tap: opens the window', noTap, 0, 0],
+    [
+      'a moment after a tap: is that press, its launch kept',
+      launchedAt(1_000),
+      1_000 + samePressMs,
+      1_000,
+    ],
+    [
+      'later: a press of its own, a window anew',
+      launchedAt(1_000),
+      1_001 + samePressMs,
+      1_001 + samePressMs,
+    ],
+  ])('a click the page reports %s', (_case, tap, at, openedAt) => {
+    const after = pageActivated(tap, at);
+    expect(after.tappedAt).toBe(openedAt);
+    expect(after.launchedSinceTap).toBe(openedAt === tap.tappedAt && tap.launchedSinceTap);
+  });
 });
+
+function launchedAt(at: number) {
+  return { ...tappedAt(at), launchedSinceTap: true };
+}

@@ -26,6 +26,17 @@ export const noTap: TapWindow = {
 
 export const tappedAt = (at: number): TapWindow => ({ ...noTap, tappedAt: at });
 
+// A press reaches the page as more than one trusted event (a tap's touch and its click, a key's
+// keydown and the click it makes), and the page's report of a click waits behind the navigation
+// request it causes, which holds Android's UI thread for up to 250 ms: what the page reports this
+// soon after the window opened is the same press, which doesn't open it again.
+export const samePressMs = 1_000;
+
+// The shopper activated the page without a touch on the app's views: TalkBack, Switch Access, a
+// keyboard's Enter, or the click of a tap already counted.
+export const pageActivated = (tap: TapWindow, at: number): TapWindow =>
+  at - tap.tappedAt <= samePressMs ? tap : tappedAt(at);
+
 export function tapInForce(tap: TapWindow, at: number): boolean {
   if (tap.launchedSinceTap) return false;
   const sinceTap = at - tap.tappedAt;
