@@ -3,11 +3,12 @@
 const { resolve } = require('node:path');
 
 // A bare Expo SDK 58 app holding only react-native-webview exports 1,510,691 bytes of Android
-// JavaScript. Tree shaken (.env), this app, hand-offs to other apps and the kept page included,
-// takes 10.3 % more; it may take at most 11 %, so nothing may grow it by more than a few kilobytes
-// unnoticed.
+// JavaScript. Tree shaken (.env), this app takes 10.3 % more with its hand-offs to other apps and
+// the kept page, and 14.6 % with the files and shares of a page besides (the page's script and
+// what it posts, expo-file-system's and expo-sharing's native modules, Paper's Snackbar). It may
+// take at most 15 %, so nothing may grow it by more than a few kilobytes unnoticed.
 const bareWebViewApp = 1_510_691;
-const budget = Math.floor(bareWebViewApp * 1.11);
+const budget = Math.floor(bareWebViewApp * 1.15);
 
 const format = (n) => n.toLocaleString('en-GB').padStart(11);
 
