@@ -464,6 +464,14 @@ describe('the Android config check', () => {
         ].replace('|fontScale', '')),
       'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density',
     ],
+    [
+      // React Native doesn't measure text again for a change of weight, so bold text must recreate
+      // the activity rather than be handled in place.
+      'bold text handled in place',
+      'storvane',
+      (p) => (mainActivity(p).$['android:configChanges'] += '|fontWeightAdjustment'),
+      'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density',
+    ],
   ])('fails %s', (_case, brand, breakIt, check) => {
     const project = structuredClone(projects[brand]);
     breakIt(project);
