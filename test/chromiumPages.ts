@@ -184,3 +184,27 @@ export function describeInChromium(
     tests(chromium);
   });
 }
+
+// What the tests' pages make: n bytes that differ from one offset to the next, as the tests check
+// them and as the pages' own script (pageMaking) makes them.
+export const pattern = (n: number) =>
+  Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 251));
+
+export const pageMaking = `
+  function pattern(n) {
+    const bytes = new Uint8Array(n);
+    for (let i = 0; i < n; i++) bytes[i] = (i * 7) % 251;
+    return bytes;
+  }
+  // As the common client-side save libraries do it.
+  function saveThroughHiddenLink(blob, name) {
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    URL.revokeObjectURL(url);
+    link.remove();
+  }`;

@@ -2,6 +2,8 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import {
   describeInChromium,
+  pageMaking,
+  pattern,
   type ChromiumPage,
   type PostedMessage,
 } from '../../test/chromiumPages';
@@ -32,25 +34,8 @@ const ended = (messages: PostedMessage[]) =>
 const notice = () => screen.queryByTestId('file-notice');
 const openButton = () => screen.queryByRole('button', { name: 'Open' });
 
-// What the shop's page makes: n bytes that differ from one offset to the next.
-const pattern = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 251));
 const pages = {
-  '/shop.html': `<!doctype html><script>
-    function pattern(n) {
-      const bytes = new Uint8Array(n);
-      for (let i = 0; i < n; i++) bytes[i] = (i * 7) % 251;
-      return bytes;
-    }
-    function saveThroughHiddenLink(blob, name) {
-      const url = URL.createObjectURL(blob);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = name;
-      document.body.appendChild(link);
-      link.click();
-      URL.revokeObjectURL(url);
-      link.remove();
-    }
+  '/shop.html': `<!doctype html><script>${pageMaking}
     function shareOf(data) {
       window.outcome = 'pending';
       navigator.share(data).then(

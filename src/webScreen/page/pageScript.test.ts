@@ -1,5 +1,7 @@
 import {
   describeInChromium,
+  pageMaking,
+  pattern,
   wrappedAsTheLibraryDoes,
   type ChromiumPage,
   type PostedMessage,
@@ -42,27 +44,6 @@ function filesSent(messages: PostedMessage[]) {
   return files;
 }
 
-// What the page script's own pages make: n bytes that differ from one offset to the next.
-const pattern = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7) % 251));
-const inPage = `
-  function pattern(n) {
-    const bytes = new Uint8Array(n);
-    for (let i = 0; i < n; i++) bytes[i] = (i * 7) % 251;
-    return bytes;
-  }
-  // As the common client-side save libraries do it.
-  function saveThroughHiddenLink(blob, name) {
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    URL.revokeObjectURL(url);
-    link.remove();
-  }`;
-
 const pages = {
   '/taps.html': `<!doctype html><button id="tap">Tap</button><input id="field">
     <iframe id="frame" src="{{otherOrigin}}/frame.html" style="width:300px;height:120px"></iframe>`,
@@ -75,7 +56,7 @@ const pages = {
   '/fullscreen.html': `<!doctype html><div id="stage">Video</div>
     <button id="enter" onclick="document.getElementById('stage').requestFullscreen()">Full</button>
     <a id="data-link" href="data:text/plain;base64,SGk=" download="hi.txt">Hi</a>`,
-  '/files.html': `<!doctype html><script>${inPage}</script>
+  '/files.html': `<!doctype html><script>${pageMaking}</script>
     <a id="data-link" href="data:text/plain;base64,SGVsbG8sIHNob3BwZXI=" download="hello.txt">Hi</a>
     <a id="shop-link" href="/taps.html">Shop</a>
     <button id="open-blob" onclick="openReceipt()">Receipt</button>
