@@ -10,8 +10,10 @@ type Entry =
 const cacheDirectory = `file:///data/user/0/${testBrand.STORVANE_ANDROID_PACKAGE}/cache/`;
 const cachePath = new URL(cacheDirectory).pathname.replace(/\/$/, '');
 const entries = new Map<string, Entry>();
+let storageFull = false;
 
 export function resetFileSystem() {
+  storageFull = false;
   entries.clear();
   entries.set(cachePath, { kind: 'folder', modified: Date.now() });
 }
@@ -106,6 +108,10 @@ class FakeFileSystemFile {
   write(content: string, { encoding = 'utf8', append = false } = {}) {
     return onIoThreads(() => {
       const bytes = Buffer.from(content, encoding === 'base64' ? 'base64' : 'utf8');
+      // FileOutputStream.write's own failure, which the module passes on as it is.
+      if (storageFull && bytes.length > 0) {
+        throw new Error('java.io.IOException: write failed: ENOSPC (No space left on device)');
+      }
       if (!this.exists) this.create();
       const entry = entries.get(this.path) as Extract<Entry, { kind: 'file' }>;
       entries.set(this.path, {
@@ -185,6 +191,11 @@ export function cachedFiles(): Record<string, Buffer> {
 }
 
 export const cachedFileUri = (path: string) => `file://${encodeURI(`${cachePath}/${path}`)}`;
+
+/** The phone's storage runs out: from now on, no bytes can be written. */
+export function fillStorage() {
+  storageFull = true;
+}
 
 /** A file left in the cache by an earlier start, last changed at the given time. */
 export function leaveInCache(path: string, modified: number) {

@@ -7,7 +7,7 @@ import {
   type ChromiumPage,
   type PostedMessage,
 } from '../../test/chromiumPages';
-import { cachedFiles, leaveInCache, resetFileSystem } from '../../test/fakeFileSystem';
+import { cachedFiles, fillStorage, leaveInCache, resetFileSystem } from '../../test/fakeFileSystem';
 import { launches, noAppTakes, resetIntentLauncher } from '../../test/fakeIntentLauncher';
 import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { closeShareSheet, resetSharing, sharedFiles, sharedTexts } from '../../test/fakeSharing';
@@ -173,6 +173,16 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.waitForMessages(ended);
     await feedApp();
     expect(cachedFiles()).toEqual({});
+    expect(notice()).toHaveTextContent("The file couldn't be saved.");
+    expect(openButton()).toBeNull();
+  });
+
+  test('a file the phone has no room for is never offered, and the shopper told', async () => {
+    await openShop();
+    fillStorage();
+    await page.click('#data-link');
+    await page.waitForMessages(ended);
+    await feedApp();
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
   });

@@ -259,10 +259,9 @@ describe("the shopper's place", () => {
 
   test('is the same state, laid out and kept no more, when the address is where the shopper was', () => {
     const onProduct = run([started(product), finished, writeDue]).state;
-    expect(screenTransition(onProduct, committed(product), home)).toEqual({
-      state: onProduct,
-      commands: [],
-    });
+    const { state, commands } = screenTransition(onProduct, committed(product), home);
+    expect(state).toBe(onProduct);
+    expect(commands).toEqual([]);
   });
 
   test.each([
@@ -394,7 +393,41 @@ describe('navigations the app decided', () => {
   test("a load started within the tap's window opens its redirect chain, which a commit ends", () => {
     const loaded = run([decided({ action: 'load' })], tapped).state;
     expect(loaded.tap.inChainFromTap).toBe(true);
+    // Chromium reports a navigation's progress before it commits, redirects and all.
+    const progressed: ScreenAction = { type: 'loadProgressed', progress: 0.3, canGoBack: true };
+    expect(run([progressed], loaded).state.tap.inChainFromTap).toBe(true);
     expect(run([committed()], loaded).state.tap.inChainFromTap).toBe(false);
+  });
+
+  // What a page's click makes of a navigation refused for want of a tap, when the click's report
+  // comes after the request, at a time well after the app started.
+  const refusedUntapped = (at: number, url = 'upi://pay'): ScreenAction => ({
+    type: 'navigationDecided',
+    url,
+    decision: { action: 'refuse' },
+    ifTapped: launch,
+    inNewWindow: false,
+    at,
+  });
+  const clicked = (at: number): ScreenAction => ({
+    type: 'messagePosted',
+    data: JSON.stringify({ token: launchToken, kind: 'activation' }),
+    at,
+  });
+  const launched = { type: 'launch', intent: launch.intent, ifNoApp: launch.ifNoApp };
+
+  test('a click reported just after the navigation it made carries it out', () => {
+    expect(run([refusedUntapped(60_000), clicked(60_100)], reached.shown).commands).toEqual([
+      launched,
+    ]);
+  });
+
+  test('a press hands off once, even when its click is reported after a second navigation', () => {
+    const { commands } = run(
+      [decided(launch), refusedUntapped(at + 100, product), clicked(at + 200)],
+      tapped,
+    );
+    expect(commands).toEqual([launched]);
   });
 });
 
@@ -424,6 +457,30 @@ describe('the tap window', () => {
     ],
   ] as const)('is opened by %s', (_case, actions, tappedAt) => {
     expect(run([...actions], reached.shown).state.tap.tappedAt).toBe(tappedAt);
+  });
+
+  test('is used up by a share, however many trusted events its press brings', () => {
+    const message = (at: number, fields: object): ScreenAction => ({
+      type: 'messagePosted',
+      data: JSON.stringify({ token: launchToken, ...fields }),
+      at,
+    });
+    const shared = (id: string, at: number) =>
+      message(at, { kind: 'share', id, title: null, text: 'Boots', url: null, file: false });
+    // A key's keydown shares; the click it then makes is reported as the same press.
+    const { commands } = run(
+      [
+        message(3_000, { kind: 'activation' }),
+        shared('s-1', 3_010),
+        message(3_020, { kind: 'activation' }),
+        shared('s-2', 3_030),
+      ],
+      reached.shown,
+    );
+    expect(commands).toEqual([
+      { type: 'shareText', id: 's-1', title: null, message: 'Boots' },
+      { type: 'settleShare', id: 's-2', outcome: 'notAllowed' },
+    ]);
   });
 
   test('lays nothing out for the moves of a scroll once it is one', () => {
@@ -461,6 +518,8 @@ describe('an address the app declined, which the web view loads after a late ans
   test("ends as the shopper's page comes back and finishes", () => {
     const back = run([started(product)], undoing.state);
     expect(flags(back.state)).toEqual(loading);
+    // Back from the declined entry leaves the pages before the shopper's.
+    expect(back.state.canGoBack).toBe(true);
     expect(flags(run([finished], back.state).state)).toEqual(shown);
   });
 
@@ -483,9 +542,9 @@ describe('an address the app declined, which the web view loads after a late ans
       at: 1_500,
     };
     expect(run([noApp], undoing.state).commands).toEqual([]);
-    expect(run([noApp, started(product)], undoing.state).commands).toEqual([
-      { type: 'load', url: fallback },
-    ]);
+    const back = run([noApp, started(product)], undoing.state);
+    expect(back.commands).toEqual([{ type: 'load', url: fallback }]);
+    expect(back.state.canGoBack).toBe(true);
   });
 
   test('knows the history is the page alone after it cleared it', () => {

@@ -17,6 +17,7 @@ describe('a file name from the page', () => {
     ['.profile', '', 'profile'],
     ['a..b...pdf', '', 'a.b.pdf'],
     ['order.pdf...', '', 'order.pdf'],
+    [' . .receipt . .pdf . .', 'application/pdf', 'receipt.pdf'],
     ['re\u0000ce\u0007ipt\u001f.pdf', '', 'receipt.pdf'],
     ['re\u200bce\u200dipt\ufeff.pdf', '', 'receipt.pdf'],
     ['invoice\u202efdp.exe', '', 'invoicefdp.exe'],

@@ -97,9 +97,10 @@ describe('a file the page saves', () => {
       commands: [{ type: 'openFile', file: invoice }],
       channel: { notice: undefined },
     });
-    expect(run([{ type: 'fileNoticeDismissed' }], { from: offered }).channel.notice).toBe(
-      undefined,
-    );
+    expect(run([{ type: 'fileNoticeDismissed' }], { from: offered }).channel).toEqual({
+      ...offered,
+      notice: undefined,
+    });
   });
 
   test('gives each notice a serial of its own, and takes no tap', () => {
@@ -220,7 +221,42 @@ describe('a share', () => {
       refused('a-2', 'unreadable', 'share'),
     ]);
     expect(types(commands)).toEqual(['beginFile', 'appendToFile', 'discardFile']);
-    expect(channel.notice).toBeUndefined();
+    expect(channel).toEqual(noPageChannel);
+  });
+
+  test.each([
+    [
+      'after a tap each, both go to the sheet',
+      true,
+      [
+        { type: 'shareFile', id: 'a-2', file: ticket },
+        { type: 'shareFile', id: 'a-3', file: { ...ticket, id: 'a-3' } },
+      ],
+    ],
+    [
+      'without a tap, both are refused at their start and nothing more',
+      false,
+      [
+        { type: 'settleShare', id: 'a-2', outcome: 'notAllowed' },
+        { type: 'settleShare', id: 'a-3', outcome: 'notAllowed' },
+      ],
+    ],
+  ])('of two files at once, each answered on its own: %s', (_case, tapped, answers) => {
+    const both = (make: (id: string) => ChannelMessage) => [make('a-2'), make('a-3')];
+    const { channel, commands } = run(
+      [
+        ...both((id) => fileStart(id, 'share')),
+        ...both(first),
+        ...both(last),
+        ...both(end),
+        ...both((id) => share(id, true)),
+      ],
+      { tapped },
+    );
+    expect(
+      commands.filter(({ type }) => !['beginFile', 'appendToFile', 'completeFile'].includes(type)),
+    ).toEqual(answers);
+    expect(channel).toEqual(noPageChannel);
   });
 });
 

@@ -1,4 +1,10 @@
-import { maxMessageLength, pieceChars, readPageMessage } from './pageMessage';
+import {
+  maxFileBytes,
+  maxMessageLength,
+  maxNameLength,
+  pieceChars,
+  readPageMessage,
+} from './pageMessage';
 
 const token = '0b6a4c1e-5d2f-4a8e-9c3b-7e1f2a6d8c40';
 const post = (message: Record<string, unknown>) => JSON.stringify({ token, ...message });
@@ -30,6 +36,7 @@ describe('a message from the page', () => {
     { kind: 'activation' },
     start,
     { ...start, size: 0, pieces: 0, name: '', type: '' },
+    { ...start, size: maxFileBytes, pieces: 267, name: 'x'.repeat(maxNameLength) },
     piece,
     { ...piece, index: 3, data: 'A'.repeat(pieceChars) },
     { kind: 'fileEnd', id: 'k3x9-1' },
@@ -53,9 +60,10 @@ describe('a message from the page', () => {
     ['an unknown kind', post({ kind: 'push' })],
     ['a kind from Object.prototype', post({ kind: 'toString' })],
     ['no kind', post({})],
+    ['a kind in a list', post({ kind: ['activation'] })],
     ['entered as a string', post({ kind: 'fullScreen', entered: 'true' })],
     ['a size as a string', post({ ...start, size: '600000' })],
-    ['a size over 50 MB', post({ ...start, size: 50 * 1024 * 1024 + 1, pieces: 268 })],
+    ['a size over 50 MB', post({ ...start, size: maxFileBytes + 1, pieces: 267 })],
     ['pieces that don’t match the size', post({ ...start, pieces: 3 })],
     ['a fractional index', post({ ...piece, index: 1.5 })],
     ['a negative index', post({ ...piece, index: -1 })],
@@ -64,10 +72,13 @@ describe('a message from the page', () => {
     ['an empty piece', post({ ...piece, data: '' })],
     ['a piece over its size', post({ ...piece, data: 'A'.repeat(pieceChars + 4) })],
     ['an id with a space', post({ kind: 'fileEnd', id: 'k3x9 1' })],
+    ['an id as a number', post({ kind: 'fileEnd', id: 42 })],
     ['an unknown purpose', post({ ...start, purpose: 'print' })],
     ['a type without a subtype', post({ ...start, type: 'pdf' })],
     ['a type with parameters', post({ ...start, type: 'text/plain; charset=utf-8' })],
+    ['a type whose parameter ends like one', post({ ...start, type: 'text/plain; x=a/b' })],
     ['a name over its limit', post({ ...start, name: 'x'.repeat(1025) })],
+    ['a name as a list', post({ ...start, name: ['invoice.pdf'] })],
     ['an unknown reason', post({ ...refused, reason: 'virus' })],
     ['a title as a number', post({ ...share, title: 42 })],
     ['a text over Chrome’s limit', post({ ...share, text: 'x'.repeat(120 * 1024 + 1) })],

@@ -17,6 +17,7 @@ const upi = 'upi://pay?pa=shop@icici';
 const waMe = 'https://wa.me/441234567890';
 const whatsAppSend = 'https://api.whatsapp.com/send?phone=441234567890';
 const fallback = 'https://pay.example/upi/fallback';
+const bankIdApp = 'https://app.bankid.com/?autostarttoken=46f6d1ab-7c80-4e2b-8f2a';
 
 // What the app does, and what the web view reports, in the order the screen sees them.
 type Step =
@@ -118,8 +119,44 @@ describe('a declined address', () => {
       ['declined', 'back'],
     ],
     [
+      'on the web, its commit reported once it had finished: taken away, with nothing to stop',
+      [decline(waMe), committed(waMe, true, false), committed(product)],
+      [goBack],
+      ['declined', 'back'],
+    ],
+    [
+      'on the web, loaded after the page changed its address within itself: still taken away',
+      [
+        decline(waMe),
+        errorPage(`${product}#reviews`),
+        committed(waMe),
+        committed(`${product}#reviews`),
+      ],
+      [stopLoading, goBack],
+      ['page', 'declined', 'back'],
+    ],
+    [
+      'one of two, let load later: the other is still taken away',
+      [
+        decline(waMe),
+        decline(bankIdApp),
+        finished(bankIdApp),
+        allow(bankIdApp),
+        committed(waMe),
+        committed(product),
+      ],
+      [stopLoading, goBack],
+      ['declined', 'declined', 'back'],
+    ],
+    [
       'ended in time, after which what the app lets load is no redirect of it',
       [decline(waMe), finished(waMe), allow(whatsAppSend), committed(whatsAppSend)],
+      [],
+      ['declined', 'page'],
+    ],
+    [
+      'on the web, whose redirect ended without a page: what the app lets load next is the shopper’s',
+      [decline(waMe), allow(whatsAppSend), finished(whatsAppSend), allow(home), committed(home)],
       [],
       ['declined', 'page'],
     ],
@@ -164,6 +201,12 @@ describe('a declined address', () => {
       ],
       [goBack],
       ['page', 'declined', 'declined', 'back'],
+    ],
+    [
+      "failed, and the shopper's next page commits before any error page: that page is theirs",
+      [decline(upi), failed(upi), committed(home)],
+      [],
+      ['declined', 'page'],
     ],
     [
       "while the shopper's page loads again and fails: the failure is the page's",

@@ -249,6 +249,7 @@ describe('navigation decision', () => {
     ['content:', 'content://com.android.contacts/contacts'],
     ['javascript:', 'javascript:alert(document.cookie)'],
     ['viewing data', 'intent://text/html,x#Intent;scheme=data;end'],
+    ['viewing a blob', 'intent://shop.example/8c6a9f1e#Intent;scheme=blob;end'],
     ['chrome:', 'chrome://settings'],
     [
       'about: other than the blank page, named as an app address',

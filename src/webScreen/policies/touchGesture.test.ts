@@ -57,6 +57,7 @@ describe('a tap', () => {
       false,
     ],
     ['a touch the system took over', [down(100, 300), cancel, up(100, 300)], false],
+    ['a touch the system took over, at its cancel', [down(100, 300), cancel], false],
     ['a lift with no touch before it', [up(100, 300)], false],
   ])('%s: %p', (_case, touches, tapped) => {
     expect(taps(touches).at(-1)).toBe(tapped);
