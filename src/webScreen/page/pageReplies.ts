@@ -7,7 +7,7 @@
 // configurable, so a page script that runs after it can't put its own in their place.
 export const pageHook = '__storvanePage';
 
-export type ShareOutcome = 'shared' | 'canceled' | 'failed' | 'notAllowed';
+export type ShareOutcome = 'shared' | 'failed' | 'notAllowed';
 
 const call = (entry: string, ...args: string[]) =>
   `(function () { var hook = window.${pageHook}; if (hook) hook.${entry}(${args
@@ -16,7 +16,7 @@ const call = (entry: string, ...args: string[]) =>
 
 /**
  * Settles the page's navigator.share promise: it resolves when shared, and rejects as Chrome's
- * does: AbortError when the sheet was canceled or failed, NotAllowedError when the app refuses.
+ * does: AbortError when the sheet failed, NotAllowedError when the app refuses.
  */
 export function settleShare(id: string, outcome: ShareOutcome): string {
   return call('settleShare', id, outcome);

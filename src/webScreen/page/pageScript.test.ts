@@ -320,7 +320,6 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     });
 
     test.each([
-      ['canceled', 'AbortError'],
       ['failed', 'AbortError'],
       ['notAllowed', 'NotAllowedError'],
     ] as const)('an answer of %s rejects with %s', async (outcome, error) => {

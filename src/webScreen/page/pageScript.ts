@@ -241,7 +241,6 @@ window.addEventListener('click', function (event) {
 // text and url, or one file.
 var shares = create(null);
 var refusals = Object.assign(create(null), {
-  canceled: ['AbortError', 'Share canceled'],
   failed: ['AbortError', 'Share failed'],
   notAllowed: ['NotAllowedError', 'Permission denied']
 });
