@@ -5,7 +5,7 @@
 // A file travels as base64 in pieces of 3 × 64 KiB: each piece decodes on its own (no padding
 // inside the file) and is 256 KiB of text. That bounds each hop (a Java string on Android's UI
 // thread, a React Native event, one JSON.parse on the JS thread) to a few milliseconds, while a
-// 50 MB file still takes only 267 messages.
+// 50 MB file still takes only 267 pieces.
 export const pieceBytes = 196_608;
 export const pieceChars = (pieceBytes / 3) * 4;
 // Chrome's own limit for a shared file, and the app's for any file the page hands over.
