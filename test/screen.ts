@@ -30,6 +30,9 @@ export const launched = () => launches.map(({ data }) => data);
 export const loads = (view: FakeNativeWebView) =>
   view.commands.filter(({ name }) => name === 'loadUrl').map(({ args }) => args[0]);
 
+// Lets the fake timers run, and what they set off.
+export const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
 // A system back action, as Android delivers it to React Native.
 export function pressBack() {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -15,7 +15,7 @@ import {
   type FakeNativeWebView,
 } from '../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
-import { launched, loads, overlay, productUrl, settle, shown } from '../../test/screen';
+import { launched, loads, overlay, productUrl, settle, shown, wait } from '../../test/screen';
 import { shopHomeUrl } from '../config';
 import { keptPageWriteDelayMs } from './screenState';
 
@@ -389,8 +389,6 @@ describe('the time limit of the overlay', () => {
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
-
-  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   test('lifts it 15 seconds after a page started that never reports a finish', () => {
     const { webView } = renderApp();

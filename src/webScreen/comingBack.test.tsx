@@ -8,7 +8,7 @@ import {
   storeValue,
 } from '../../test/fakeSecureStore';
 import { startAppAfresh } from '../../test/startAppAfresh';
-import { productUrl, shopPage } from '../../test/screen';
+import { productUrl, shopPage, wait } from '../../test/screen';
 import { shopHomeUrl } from '../config';
 
 // Every start here is a start of a new process, with the app's modules loaded afresh, so React
@@ -48,10 +48,6 @@ function goToAnotherApp() {
     .mock.calls.filter(([type]) => type === 'change')
     .map(([, listener]) => listener);
   act(() => listeners.forEach((listener) => listener('background')));
-}
-
-function wait(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
 }
 
 beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 11, 20, 12) }));

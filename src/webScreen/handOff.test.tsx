@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import {
@@ -9,7 +9,7 @@ import {
 } from '../../test/fakeIntentLauncher';
 import { tapElement, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
-import { launched, loads, pressBack, productUrl, settle, shown } from '../../test/screen';
+import { launched, loads, pressBack, productUrl, settle, shown, wait } from '../../test/screen';
 import { shopHomeUrl } from '../config';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -29,7 +29,6 @@ function onAndroid(apiLevel: number) {
 }
 
 // Time passes; the screen's own timers (the kept page's write among them) fire as it does.
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function shopPage() {
   const { webView } = renderApp();
@@ -268,7 +267,6 @@ describe('with no recent tap', () => {
 
 describe('a click the page reports, with no touch on the app', () => {
   const upi = `upi://${upiPay}`;
-  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   test('before the link it made: hands the shopper off', async () => {
     const webView = shopPage();

@@ -11,12 +11,11 @@ import {
   reportConnection,
 } from '../../../test/fakeNetInfo';
 import { renderApp } from '../../../test/renderApp';
-import { productUrl } from '../../../test/screen';
+import { productUrl, wait } from '../../../test/screen';
 import { shopHomeUrl } from '../../config';
 
 const homeLoads = (view: FakeNativeWebView) =>
   view.commands.filter(({ name, args }) => name === 'loadUrl' && args[0] === shopHomeUrl).length;
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const errorViews = () => screen.queryAllByText('No Internet Connection').length;
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];

@@ -10,13 +10,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nativeWebViews } from '../../../test/fakeNativeWebView';
 import { nativeWebViewElement, renderApp } from '../../../test/renderApp';
-import { loads, productUrl } from '../../../test/screen';
+import { loads, overlay, productUrl } from '../../../test/screen';
 import { shopHomeUrl } from '../../config';
 import { theme } from '../../theme';
 
 const retry = () => screen.getByRole('button', { name: 'Retry' });
 const title = () => screen.queryByText('No Internet Connection');
-const overlay = () => screen.queryByTestId('loading-overlay');
 
 function ancestors(element: ReactTestInstance): ReactTestInstance[] {
   return element.parent ? [element.parent, ...ancestors(element.parent)] : [];
