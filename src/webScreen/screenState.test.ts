@@ -374,6 +374,10 @@ describe('navigations the app decided', () => {
     expect(run([decided(decision, inNewWindow)], tapped).commands).toEqual(commands);
   });
 
+  test('a page the web view loads itself, with no tap and nothing declined, lays nothing out', () => {
+    expect(run([decided({ action: 'load' })], reached.shown).state).toBe(reached.shown);
+  });
+
   test('a hand-off uses up the tap, and gives it back when no app took it, then goes on', () => {
     const launched = run([decided(launch)], tapped).state;
     expect(launched.tap.launchedSinceTap).toBe(true);
