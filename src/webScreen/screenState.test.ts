@@ -333,6 +333,17 @@ describe('full screen', () => {
   });
 });
 
+describe("the page's files", () => {
+  test('the end of a file the last page never finished lays nothing out', () => {
+    const ended: ScreenAction = {
+      type: 'messagePosted',
+      data: JSON.stringify({ token: launchToken, kind: 'fileEnd', id: 'f-1' }),
+      at: 0,
+    };
+    expect(run([ended], reached.shown).state).toBe(reached.shown);
+  });
+});
+
 describe('navigations the app decided', () => {
   const at = 1_000;
   const tapped = { ...reached.shown, tap: tappedAt(at) };
