@@ -197,6 +197,11 @@ export function fillStorage() {
   storageFull = true;
 }
 
+/** Room again, as when Android has cleared other apps' caches. */
+export function freeStorage() {
+  storageFull = false;
+}
+
 /** A file left in the cache by an earlier start, last changed at the given time. */
 export function leaveInCache(path: string, modified: number) {
   const file = new FakeFileSystemFile(cachedFileUri(path));

@@ -7,7 +7,13 @@ import {
   type ChromiumPage,
   type PostedMessage,
 } from '../../test/chromiumPages';
-import { cachedFiles, fillStorage, leaveInCache, resetFileSystem } from '../../test/fakeFileSystem';
+import {
+  cachedFiles,
+  fillStorage,
+  freeStorage,
+  leaveInCache,
+  resetFileSystem,
+} from '../../test/fakeFileSystem';
 import { launches, noAppTakes, resetIntentLauncher } from '../../test/fakeIntentLauncher';
 import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { closeShareSheet, resetSharing, sharedFiles, sharedTexts } from '../../test/fakeSharing';
@@ -183,6 +189,22 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.click('#data-link');
     await page.waitForMessages(ended);
     await feedApp();
+    expect(notice()).toHaveTextContent("The file couldn't be saved.");
+    expect(openButton()).toBeNull();
+  });
+
+  test('a file that lost a piece while the phone was full is never offered, even once there is room again', async () => {
+    await openShop();
+    await page.evaluate(
+      `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
+    );
+    await page.waitForMessages(ended);
+    const [start, firstPiece] = page.messages;
+    fillStorage();
+    await feedApp([start, firstPiece]);
+    freeStorage();
+    await feedApp();
+    expect(Object.keys(cachedFiles())).not.toContainEqual(expect.stringMatching(/invoice\.pdf$/));
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
   });

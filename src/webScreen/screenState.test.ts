@@ -333,6 +333,17 @@ describe('full screen', () => {
   });
 });
 
+describe("the page's files", () => {
+  test('the end of a file the last page never finished lays nothing out', () => {
+    const ended: ScreenAction = {
+      type: 'messagePosted',
+      data: JSON.stringify({ token: launchToken, kind: 'fileEnd', id: 'f-1' }),
+      at: 0,
+    };
+    expect(run([ended], reached.shown).state).toBe(reached.shown);
+  });
+});
+
 describe('navigations the app decided', () => {
   const at = 1_000;
   const tapped = { ...reached.shown, tap: tappedAt(at) };
@@ -372,6 +383,10 @@ describe('navigations the app decided', () => {
     ],
   ] as const)('%s asks for %o', (_case, decision, inNewWindow, commands) => {
     expect(run([decided(decision, inNewWindow)], tapped).commands).toEqual(commands);
+  });
+
+  test('a page the web view loads itself, with no tap and nothing declined, lays nothing out', () => {
+    expect(run([decided({ action: 'load' })], reached.shown).state).toBe(reached.shown);
   });
 
   test('a hand-off uses up the tap, and gives it back when no app took it, then goes on', () => {

@@ -103,6 +103,16 @@ describe('a file the page saves', () => {
     });
   });
 
+  // A second press on Open, or a dismissal, that arrives once the notice has gone.
+  test.each<PageAction>([{ type: 'fileOpenPressed' }, { type: 'fileNoticeDismissed' }])(
+    'with no notice showing, %o does nothing',
+    (action) => {
+      const { channel, commands } = run([action]);
+      expect(channel).toBe(noPageChannel);
+      expect(commands).toEqual([]);
+    },
+  );
+
   test('gives each notice a serial of its own, and takes no tap', () => {
     const { channel, tapsTaken } = run([
       ...whole('a-1', 'save'),
@@ -142,7 +152,7 @@ describe('a file the page saves', () => {
     ],
   ] as const)('%s is never offered, and the shopper is told', (_case, events, done, notice) => {
     const { channel, commands } = run([...events]);
-    expect(types(commands)).toEqual(done);
+    expect(types(commands)).toStrictEqual(done);
     expect(channel.notice).toEqual({ kind: notice, serial: 1 });
     expect(run([{ type: 'fileOpenPressed' }], { from: channel }).commands).toEqual([]);
   });

@@ -41,6 +41,7 @@ describe('a message from the page', () => {
     { ...piece, index: 3, data: 'A'.repeat(pieceChars) },
     { kind: 'fileEnd', id: 'k3x9-1' },
     refused,
+    { ...refused, reason: 'unreadable' },
     share,
     { ...share, title: null, text: 'Look', url: 'https://shop.example/boots', file: true },
   ])('is read as sent: %o', (message) => {

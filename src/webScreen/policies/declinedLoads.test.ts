@@ -136,6 +136,18 @@ describe('a declined address', () => {
       ['page', 'declined', 'back'],
     ],
     [
+      'one of two, both loaded after late answers: back steps past each as it commits',
+      [
+        decline(waMe),
+        decline(bankIdApp),
+        committed(waMe),
+        committed(bankIdApp),
+        committed(product),
+      ],
+      [stopLoading, goBack, goBack],
+      ['declined', 'declined', 'back'],
+    ],
+    [
       'one of two, let load later: the other is still taken away',
       [
         decline(waMe),

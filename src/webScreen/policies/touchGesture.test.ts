@@ -59,8 +59,16 @@ describe('a tap', () => {
     ['a touch the system took over', [down(100, 300), cancel, up(100, 300)], false],
     ['a touch the system took over, at its cancel', [down(100, 300), cancel], false],
     ['a lift with no touch before it', [up(100, 300)], false],
+    // The overlay lifted, or a new web view came, under a finger already down.
+    [
+      'a pinch whose first finger went down before the page was there',
+      [down(160, 300, 1, 2), up(160, 300, 1, 1), up(100, 300)],
+      false,
+    ],
+    ['a touch whose start the page never saw', [move(100, 250), up(100, 300)], false],
   ])('%s: %p', (_case, touches, tapped) => {
-    expect(taps(touches).at(-1)).toBe(tapped);
+    // No touch before the last ends a tap either, a pinch's first lift among them.
+    expect(taps(touches)).toEqual([...touches.slice(1).map(() => false), tapped]);
   });
 
   test('is counted once, at the lift, and the next touch starts afresh', () => {
