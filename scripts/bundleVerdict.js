@@ -74,6 +74,7 @@ function theOverlay(tree, webViewPath, brand) {
   const { appName, logo } = brand;
   if (logos(tree, brand).length === 0) return { fault: `no image is labelled ${appName}` };
   const [[image, path]] = logos(tree, brand);
+  if (logo === undefined) return { fault: "the build made no resource of the brand's logo" };
   const source = image.props.source?.[0]?.uri;
   if (source !== logo) return { fault: `the logo shows ${source}, not the brand's ${logo}` };
   const cover = coverOver(webViewPath, path);
@@ -119,7 +120,7 @@ function troubles(name, visit) {
  * @param {{
  *   shopUrl: string;
  *   appName: string;
- *   logo: string;
+ *   logo: string | undefined;
  *   texts: { connectionErrorTitle: string; connectionErrorMessage: string; retryLabel: string };
  * }} brand the brand in force, its logo named as the Android resource the build makes of it
  * @returns {{ lines: string[]; code: number }}

@@ -187,6 +187,14 @@ describe('the bundle check', () => {
     expect(code).toBe(1);
     expect(lines.filter((line) => line.startsWith('FAIL'))).toEqual(failures);
   });
+
+  test('fails when the build made no resource of the logo', () => {
+    const { lines, code } = bundleVerdict(drawnRight, { ...brand, logo: undefined });
+    expect(code).toBe(1);
+    expect(lines.filter((line) => line.startsWith('FAIL'))).toEqual([
+      "FAIL the first commit: the build made no resource of the brand's logo",
+    ]);
+  });
 });
 
 describe('the tree-shaking check', () => {

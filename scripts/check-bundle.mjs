@@ -37,21 +37,24 @@ try {
   const unshaken = await exportReleaseBundle(root, join(folder, 'unshaken'), unshakenEnv);
   const checkStart = Date.now();
 
-  const logoResource = resourceOf(shaken.assetsDest, resolve(root, logo));
-  const expected = { shopUrl, appName, logo: logoResource ?? 'none', texts };
+  const expected = {
+    shopUrl,
+    appName,
+    logo: resourceOf(shaken.assetsDest, resolve(root, logo)),
+    texts,
+  };
   const visits = shopperVisits(shaken.code, { appConfig, shopUrl });
   const verdict = bundleVerdict(visits, expected);
   const shaking = shakingVerdict(visits, shopperVisits(unshaken.code, { appConfig, shopUrl }));
   const lines = [
     `the release bundle, tree shaken: ${modules(shaken.code)} modules ` +
       `(${modules(unshaken.code)} without tree shaking), ${shaken.code.length.toLocaleString('en-GB')} characters`,
-    ...(logoResource === undefined ? ["FAIL the build made no resource of the brand's logo"] : []),
     ...verdict.lines,
     ...shaking.lines,
     `exported in ${seconds(checkStart - exportStart)}; run and checked in ${seconds(Date.now() - checkStart)}`,
   ];
   console.log(lines.join('\n'));
-  process.exitCode = logoResource === undefined || verdict.code || shaking.code ? 1 : 0;
+  process.exitCode = verdict.code || shaking.code ? 1 : 0;
 } catch (error) {
   // A failed export: Expo CLI's own output says why.
   console.error([error.message, error.stdout, error.stderr].filter(Boolean).join('\n'));

@@ -63,10 +63,7 @@ function withModule(source: string, edit: (module: string) => string): string {
 }
 
 const verdict = (bundle: string) =>
-  bundleVerdict(shopperVisits(bundle, { appConfig, shopUrl: brand.shopUrl }), {
-    ...brand,
-    logo: logo ?? 'none',
-  });
+  bundleVerdict(shopperVisits(bundle, { appConfig, shopUrl: brand.shopUrl }), { ...brand, logo });
 
 test('the release bundle draws the overlay, then the page, then the error view', () => {
   expect(logo).toBe('test_logo');
