@@ -126,7 +126,7 @@ function createNativeModules({
       // expo-file-system's FileSystemModule.kt, freshly installed: the app's cache holds no folder
       // of the page's files yet.
       FileSystem: expoModule({
-        cacheDirectory: 'file:///data/user/0/com.storvane.app/cache/',
+        cacheDirectory: `file:///data/user/0/${JSON.parse(appConfig).android.package}/cache/`,
         FileSystemDirectory: class FileSystemDirectory {
           exists = false;
         },
