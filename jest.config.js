@@ -14,6 +14,6 @@ module.exports = {
   },
   // A native project made by `expo prebuild` (or built by Gradle) holds no tests and no modules
   // the app's JavaScript may load.
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/android/', '<rootDir>/ios/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
 };

@@ -75,6 +75,12 @@ describe('the Node.js check', () => {
       }
     }
   });
+
+  test('lets the Node.js running the tests through, silently', () => {
+    expect(execFileSync(process.execPath, ['buildtime/checkNode.js'], { encoding: 'utf8' })).toBe(
+      '',
+    );
+  });
 });
 
 // A copy of the project's Node.js set-up, with a range that leaves out the Node.js running the
@@ -144,11 +150,5 @@ describe('on a Node.js the range leaves out', () => {
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain(problem('>=999.0.0', process.versions.node, '999'));
     expect(existsSync(join(project, `${script}.ran`))).toBe(false);
-  });
-
-  test('lets the Node.js running the tests through, silently', () => {
-    expect(execFileSync(process.execPath, ['buildtime/checkNode.js'], { encoding: 'utf8' })).toBe(
-      '',
-    );
   });
 });

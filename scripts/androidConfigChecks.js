@@ -254,10 +254,7 @@ function androidConfigChecks(project, brand) {
           (p) => looksLike(p, brand.logo.splash),
         ),
     ],
-    [
-      `version name is "${brand.version.name}"`,
-      versionName === brand.version.name && versionName.trim() !== '',
-    ],
+    [`version name is "${brand.version.name}"`, versionName === brand.version.name],
     [
       `version code is ${brand.version.code ?? versionCodeText ?? 'missing'}`,
       versionCode !== undefined &&

@@ -90,7 +90,7 @@ function picture(bytes) {
 function logoPictures(logo) {
   const bytes = readFileSync(logo);
   return {
-    square: draw(image(bytes)),
+    square: picture(bytes),
     splash: draw(image(bytes, 'x="44" y="44" width="200" height="200"')),
   };
 }

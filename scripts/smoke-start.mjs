@@ -12,7 +12,7 @@ const require = createRequire(import.meta.url);
 const { themeColors } = require('../buildtime/theme.js');
 const { fetchServedApp, servedAppVerdict } = require('./servedApp.js');
 
-// Every text of the brand, as app.config.ts carries them to the app.
+// Every text of the brand, as app.config.js carries them to the app.
 const {
   appName,
   shopUrl,

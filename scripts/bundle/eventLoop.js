@@ -112,7 +112,6 @@ function createEventLoop({ checkpoint, fatal }) {
       scheduleTask(immediate, work);
       settle();
     },
-    settle,
     advance,
   };
 }
