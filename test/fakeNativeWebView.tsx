@@ -67,6 +67,8 @@ type PageLoad = { url: string; replaces: boolean };
 // sits below the status bar.
 type Finger = { identifier: number; x: number; y: number };
 const statusBarDp = 24;
+// Where a test's finger taps the page, in dp from the screen's top left.
+const fingerAt = { x: 180, y: 400 };
 
 export class FakeNativeWebView extends Component<HostProps> {
   commands: Command[] = [];
@@ -424,9 +426,19 @@ export class FakeNativeWebView extends Component<HostProps> {
     return element;
   }
 
-  // A finger that taps the page where it is: down, then up at the same point.
-  tap(at: { x: number; y: number } = { x: 180, y: 400 }) {
+  // A finger that taps the page where it is: down, then up at the same point. React Native sends
+  // the lift at the next frame, which a navigation request the tap makes may hold back: so a test
+  // may put the request between the two.
+  tap(at = fingerAt) {
+    this.fingerDown(at);
+    this.fingerUp(at);
+  }
+
+  fingerDown(at = fingerAt) {
     touch(this.touchTarget(), 'touchStart', { identifier: 0, ...at }, [{ identifier: 0, ...at }]);
+  }
+
+  fingerUp(at = fingerAt) {
     touch(this.touchTarget(), 'touchEnd', { identifier: 0, ...at }, []);
   }
 

@@ -28,8 +28,6 @@ function onAndroid(apiLevel: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
 }
 
-// Time passes; the screen's own timers (the kept page's write among them) fire as it does.
-
 function shopPage() {
   const { webView } = renderApp();
   webView.loadPage(shopHomeUrl);
@@ -134,6 +132,30 @@ describe('after a tap', () => {
     webView.requestNavigation(`upi://${upiPay}`);
     expect(launched()).toEqual([`upi://${upiPay}`, `upi://${upiPay}`]);
   });
+
+  // React Native sends the lift at the next frame, which the request the tap made holds back.
+  test.each([
+    ['alone', ['lift']],
+    ['before the click the page reports', ['lift', 'click']],
+    ['after the click the page reports', ['click', 'lift']],
+  ] as const)(
+    'a tap whose lift comes after the link it made, %s, hands the shopper off once',
+    async (_case, reports) => {
+      const upi = `upi://${upiPay}`;
+      const webView = shopPage();
+      webView.fingerDown();
+      expect(webView.requestNavigation(upi)).toBe(false);
+      for (const report of reports) {
+        if (report === 'lift') webView.fingerUp();
+        else webView.reportActivation();
+      }
+      await settle();
+      expect(launched()).toEqual([upi]);
+      webView.requestNavigation(upi);
+      await settle();
+      expect(launched()).toEqual([upi]);
+    },
+  );
 });
 
 describe('when no app takes it', () => {

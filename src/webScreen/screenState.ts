@@ -25,12 +25,12 @@ import type { LaunchIntent, NavigationDecision } from './policies/navigationPoli
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
 import type { StartPage } from './policies/keptPage';
 import {
+  lifted,
   navigationEnded,
   navigationStarted,
   noTap,
   pageActivated,
   tapInForce,
-  tappedAt,
   type TapWindow,
 } from './policies/tapWindow';
 import { afterTouch, type Gesture, type PageTouch } from './policies/touchGesture';
@@ -77,8 +77,8 @@ export type ScreenState = {
   // The touch under way on the page, and the window its last tap opened.
   gesture: Gesture;
   tap: TapWindow;
-  // A navigation refused for want of a tap, which a click the page reports a moment later carries
-  // out: that report comes after the request it caused.
+  // A navigation refused for want of a tap, which the press that made it carries out a moment
+  // later: its lift and the page's report of its click both come after the request it caused.
   heldNavigation?: HeldNavigation;
   declined: DeclinedLoads;
   // The page's files and shares.
@@ -349,8 +349,8 @@ function carryOut(
   }
 }
 
-function activated(state: ScreenState, at: number): Transition {
-  const tap = pageActivated(state.tap, at);
+// A press carries out the navigation it made, when that was refused a moment before for want of it.
+function afterPress(state: ScreenState, tap: TapWindow, at: number): Transition {
   if (tap === state.tap) return only(state);
   const { heldNavigation: held, ...next } = { ...state, tap };
   if (held === undefined || at - held.at > heldNavigationMs) return only(next);
@@ -373,7 +373,7 @@ function afterPageMessage(state: ScreenState, data: string, at: number): Transit
     case 'fullScreen':
       return only({ ...state, fullScreen: message.entered });
     case 'activation':
-      return activated(state, at);
+      return afterPress(state, pageActivated(state.tap, at), at);
     default:
       return withChannel(
         state,
@@ -412,7 +412,7 @@ function touched(state: ScreenState, touch: PageTouch, at: number): Transition {
   const { gesture, tapped } = afterTouch(state.gesture, touch);
   const next = gesture === state.gesture ? state : { ...state, gesture };
   // The tap's window opens as the finger lifts, as a click does.
-  return only(tapped ? { ...next, tap: tappedAt(at) } : next);
+  return tapped ? afterPress(next, lifted(next.tap, at), at) : only(next);
 }
 
 export function screenTransition(
@@ -447,7 +447,7 @@ export function screenTransition(
     case 'touched':
       return touched(state, action.touch, action.at);
     case 'pageActivated':
-      return activated(state, action.at);
+      return afterPress(state, pageActivated(state.tap, action.at), action.at);
     case 'navigationDecided':
       return carryOut(state, action.decision, action.at, action);
     case 'launchEnded':

@@ -2,6 +2,7 @@ import {
   navigationEnded,
   navigationStarted,
   noTap,
+  lifted,
   pageActivated,
   samePressMs,
   tapInForce,
@@ -10,7 +11,7 @@ import {
 
 describe('a tap in force', () => {
   const tap = (at: number, inChainFromTap: boolean, launchedSinceTap: boolean) => ({
-    tappedAt: at,
+    ...tappedAt(at),
     inChainFromTap,
     launchedSinceTap,
   });
@@ -59,6 +60,23 @@ describe('a tap in force', () => {
     const after = pageActivated(tap, at);
     expect(after.tappedAt).toBe(openedAt);
     expect(after.launchedSinceTap).toBe(openedAt === tap.tappedAt && tap.launchedSinceTap);
+  });
+
+  test.each([
+    [
+      'after a click the page reported: is that press, its launch kept',
+      true,
+      1_000 + samePressMs,
+      1_000,
+    ],
+    ['after a lift: a press of its own, however soon', false, 1_001, 1_001],
+    ['later: a press of its own', true, 1_001 + samePressMs, 1_001 + samePressMs],
+  ])('a lift %s', (_case, openedByPage, at, openedAt) => {
+    const tap = { ...launchedAt(1_000), openedByPage };
+    const after = lifted(tap, at);
+    expect(after.tappedAt).toBe(openedAt);
+    expect(after.launchedSinceTap).toBe(openedAt === tap.tappedAt);
+    expect(after.openedByPage).toBe(openedAt === tap.tappedAt);
   });
 });
 

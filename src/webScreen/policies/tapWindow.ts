@@ -16,26 +16,35 @@ export type TapWindow = {
   inChainFromTap: boolean;
   // Whether a hand-off has been launched since the tap: one tap hands the shopper off once.
   launchedSinceTap: boolean;
+  // Whether the page's report of a press opened the window, rather than a finger's lift.
+  openedByPage: boolean;
 };
 
 export const noTap: TapWindow = {
   tappedAt: -Infinity,
   inChainFromTap: false,
   launchedSinceTap: false,
+  openedByPage: false,
 };
 
 export const tappedAt = (at: number): TapWindow => ({ ...noTap, tappedAt: at });
 
-// A press reaches the page as more than one trusted event (a tap's touch and its click, a key's
-// keydown and the click it makes), and the page's report of a click waits behind the navigation
-// request it causes, which holds Android's UI thread for up to 250 ms: what the page reports this
-// soon after the window opened is the same press, which doesn't open it again.
+// A press reaches the app as more than one report (a tap's lift and the click the page saw, a
+// key's keydown and its click), in either order: the navigation request the press causes holds
+// Android's UI thread for up to 250 ms, and both the lift (sent at the next frame) and the page's
+// report (posted to that thread) wait behind it. What the page reports this soon after the window
+// opened, and a lift this soon after the page's report opened it, is the same press, which
+// doesn't open it again.
 export const samePressMs = 1_000;
 
 // The shopper activated the page without a touch on the app's views: TalkBack, Switch Access, a
-// keyboard's Enter, or the click of a tap already counted.
+// keyboard's Enter, or the click of a tap.
 export const pageActivated = (tap: TapWindow, at: number): TapWindow =>
-  at - tap.tappedAt <= samePressMs ? tap : tappedAt(at);
+  at - tap.tappedAt <= samePressMs ? tap : { ...tappedAt(at), openedByPage: true };
+
+// A tap's finger lifted. Two taps are two presses, however quick.
+export const lifted = (tap: TapWindow, at: number): TapWindow =>
+  tap.openedByPage && at - tap.tappedAt <= samePressMs ? tap : tappedAt(at);
 
 export function tapInForce(tap: TapWindow, at: number): boolean {
   if (tap.launchedSinceTap) return false;
