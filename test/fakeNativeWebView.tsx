@@ -398,14 +398,16 @@ export class FakeNativeWebView extends Component<HostProps> {
   //   ERROR_UNSUPPORTED_SCHEME (-10).
   // - Plain http fails at once as ERR_CLEARTEXT_NOT_PERMITTED in a release build, which refuses
   //   cleartext: Chromium's conversion has no code for it, so ERROR_UNKNOWN (-1).
-  // - An https page loads: the test drives its redirects (requestNavigation), commit and finish.
+  // - An https page loads, and so does a page's own blob: or data: address, which Chromium serves
+  //   itself: the test drives its redirects (requestNavigation), commit and finish, or its stop
+  //   (abortNavigation) when Chromium hands the file to the download listener instead.
   // Each failure first evaluates the script injected before the content again, in the page still
   // showing (onPageStarted, which AwContentsClientBridge posts before onReceivedError): the page
   // script's own tests show in Chromium that it then changes nothing.
   requestNavigationAnsweredLate(url: string, { replaces = false } = {}) {
     navigationAnswers.delete(this.askApp(url));
     const navigation = { url, replaces };
-    if (/^https:/i.test(url)) {
+    if (/^(https|blob|data):/i.test(url)) {
       this.pageLoad = navigation;
       return;
     }

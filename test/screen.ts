@@ -6,6 +6,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { shopHomeUrl } from '../src/config';
 import { launches } from './fakeIntentLauncher';
 import type { FakeNativeWebView } from './fakeNativeWebView';
+import { testBrand } from './testBrand';
 
 export const shopPage = (path: string) => new URL(path, shopHomeUrl).href;
 export const productUrl = shopPage('/products/1');
@@ -14,7 +15,7 @@ export const overlay = () => screen.queryByTestId('loading-overlay');
 
 // What the shopper sees: the overlay, the connection-error view, or the page alone; never two.
 export function shown(): 'overlay' | 'error view' | 'page' {
-  const errorView = screen.queryByText('No Internet Connection') !== null;
+  const errorView = screen.queryByText(testBrand.STORVANE_ERROR_TITLE) !== null;
   if (errorView && overlay()) throw new Error('The overlay is drawn over the error view');
   if (errorView) return 'error view';
   return overlay() ? 'overlay' : 'page';

@@ -10,6 +10,7 @@ import {
 import { tapElement, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
 import { launched, loads, pressBack, productUrl, settle, shown, wait } from '../../test/screen';
+import { testBrand } from '../../test/testBrand';
 import { shopHomeUrl } from '../config';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -413,7 +414,7 @@ describe('an answer after the 250 ms, which the web view no longer waits for', (
   }
 
   const errorShown = () =>
-    screen.queryByText('No Internet Connection') !== null ||
+    screen.queryByText(testBrand.STORVANE_ERROR_TITLE) !== null ||
     screen.queryByText('Error loading page', { includeHiddenElements: true }) !== null;
 
   // Covered until the shopper's page is back, never an error, never a retry.
@@ -481,6 +482,34 @@ describe('an answer after the 250 ms, which the web view no longer waits for', (
       expect(webView.commands.map(({ name }) => name)).toEqual(['stopLoading', 'goBack']);
       expectBackOnProduct(webView);
       expect(launched()).toEqual([waMe]);
+    },
+  );
+
+  test.each([
+    [
+      'shows it',
+      (view: FakeNativeWebView, url: string) => view.commit(url),
+      ['stopLoading', 'goBack'],
+    ],
+    [
+      'hands it to the download listener',
+      (view: FakeNativeWebView, url: string) => view.abortNavigation(url),
+      [],
+    ],
+  ])(
+    "for a file address of the page's, which the app asks the page for, nothing is left when Chromium %s",
+    async (_case, load, undone) => {
+      const file = `blob:${new URL(shopHomeUrl).origin}/0b7c6d3e-5f1a-4c2b-9e8d-7a6f5e4d3c2b`;
+      const webView = onProduct();
+      webView.requestNavigationAnsweredLate(file);
+      await settle();
+      load(webView, file);
+      const commands = webView.commands.map(({ name }) => name);
+      expect(commands.filter((name) => name !== 'injectJavaScript')).toEqual(undone);
+      expect(commands).toContain('injectJavaScript');
+      if (undone.length > 0) expectBackOnProduct(webView);
+      expect(shown()).toBe('page');
+      expect(launched()).toEqual([]);
     },
   );
 
