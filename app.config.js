@@ -3,6 +3,7 @@
 // have every expo command load the TypeScript compiler first (about half a second).
 const defaults = require('./brand.js');
 const { checkedBrand } = require('./buildtime/brandChecks.js');
+const { channelId } = require('./buildtime/pushChannel.js');
 const { themeColors } = require('./buildtime/theme.js');
 const { checkedVersion } = require('./buildtime/version.js');
 
@@ -28,10 +29,11 @@ function appConfig(env) {
   if (checked.brand === undefined) stop(checked.problem);
   const release = checkedVersion(env);
   if (release.version === undefined) stop(release.problem);
-  const { shopUrl, appName, androidPackage, seedColor, logo, ...texts } = checked.brand;
+  const { shopUrl, appName, androidPackage, seedColor, logo, push, ...texts } = checked.brand;
   const { name: version, code: versionCode } = release.version;
   const colors = themeColors(seedColor);
   const { hostname, port } = new URL(shopUrl);
+  const pushProps = push === undefined ? undefined : { logo, color: colors.primary, channelId };
   return {
     name: appName,
     // EAS names the project after it: one per shop, and as lasting as the application id.
@@ -71,6 +73,8 @@ function appConfig(env) {
       ],
       // Every back action goes to the app, which walks the page history; none is the system's.
       predictiveBackGestureEnabled: false,
+      // Prebuild adds the Google services plug-in for it, which FCM needs.
+      ...(push === undefined ? {} : { googleServicesFile: push.googleServicesFile }),
     },
     plugins: [
       ['expo-status-bar', { style: 'dark' }],
@@ -78,10 +82,25 @@ function appConfig(env) {
       './plugins/withCameraCaptureQueries.js',
       './plugins/withConfigChanges.js',
       './plugins/withLightTheme.js',
+      ['./plugins/withPush.js', pushProps],
     ],
     // What the app reads at run time, through expo-constants. The web build that draws the preview
     // gets no android section, so the app's own id travels here too.
-    extra: { shopHomeUrl: shopUrl, appPackage: androidPackage, themeColors: colors, texts },
+    extra: {
+      shopHomeUrl: shopUrl,
+      appPackage: androidPackage,
+      themeColors: colors,
+      texts,
+      ...(push === undefined
+        ? {}
+        : {
+            push: {
+              channelId,
+              channelName: push.channelName,
+              channelDescription: push.channelDescription,
+            },
+          }),
+    },
   };
 }
 

@@ -34,4 +34,15 @@ module.exports = {
   // storage permission the download needs.
   downloadingMessage: 'Downloading',
   downloadPermissionMessage: "Files can't be downloaded without permission to store them.",
+  // Push notifications from the shop (docs/push.md), off unless this section is here. The file is
+  // the google-services.json of the shop's own Firebase project, with a client for androidPackage;
+  // the texts name the app's notification channel in Android's settings. With push, the logo needs
+  // a transparent background: the notification icon is its silhouette.
+  // STORVANE_PUSH_GOOGLE_SERVICES_FILE (empty for no push), STORVANE_PUSH_CHANNEL_NAME,
+  // STORVANE_PUSH_CHANNEL_DESCRIPTION set or override each value.
+  // push: {
+  //   googleServicesFile: './google-services.json',
+  //   channelName: 'Orders and offers',
+  //   channelDescription: 'Where your order is, and what is new in the shop',
+  // },
 };

@@ -7,6 +7,8 @@ const { dirname, resolve } = require('node:path');
 // Expo's own rule for an Android application id (the one its CLI applies to the ids it proposes):
 // letters, digits and underscores in two or more segments, and no Java keyword, which the
 // generated BuildConfig.java couldn't compile. The CLI comes with expo, nested in its folder.
+const { googleServicesProblem, logoOpacityProblem } = require('./pushChecks.js');
+
 const { validatePackage } = require(
   require.resolve('@expo/cli/build/src/utils/validateApplicationId', {
     paths: [dirname(require.resolve('expo/package.json'))],
@@ -27,6 +29,14 @@ const variables = {
   fileFailedMessage: 'STORVANE_FILE_FAILED_MESSAGE',
   downloadingMessage: 'STORVANE_DOWNLOADING_MESSAGE',
   downloadPermissionMessage: 'STORVANE_DOWNLOAD_PERMISSION_MESSAGE',
+};
+
+// The optional push section. Setting its file's variable to nothing builds without push, whatever
+// brand.js says.
+const pushVariables = {
+  googleServicesFile: 'STORVANE_PUSH_GOOGLE_SERVICES_FILE',
+  channelName: 'STORVANE_PUSH_CHANNEL_NAME',
+  channelDescription: 'STORVANE_PUSH_CHANNEL_DESCRIPTION',
 };
 
 // A host Android can verify as an App Link: a public DNS name, which it asks for
@@ -157,6 +167,16 @@ const rules = {
   ],
 };
 
+const pushRules = {
+  googleServicesFile: [
+    (value, root, brand) => googleServicesProblem(value, root, brand.androidPackage),
+    "the path of the google-services.json of the shop's Firebase project, with a client for the brand's androidPackage, such as ./google-services.json",
+  ],
+  channelName: [textProblem, "the name of the app's notification channel in Android's settings"],
+  channelDescription: [textProblem, 'what the notification channel carries, shown under its name'],
+};
+const logoPushRule = 'a PNG with a transparent background when push is on';
+
 // A value in quotes, on one line, with what can't be seen (line breaks, zero-width characters)
 // written as escapes.
 const quoted = (value) =>
@@ -177,7 +197,10 @@ const quoted = (value) =>
 const problemLine = (where, problem, rule) =>
   `${where} can't be used: ${problem}; it must be ${rule}`;
 
-/** @typedef {typeof import('../brand.js')} Brand */
+/**
+ * @typedef {{ googleServicesFile: string; channelName: string; channelDescription: string }} Push
+ * @typedef {Omit<typeof import('../brand.js'), 'push'> & { push?: Push }} Brand
+ */
 
 /**
  * Returns the brand to build with, or the one line that says why it can't be built.
@@ -187,22 +210,52 @@ const problemLine = (where, problem, rule) =>
  * @returns {{ brand: Brand; problem?: undefined } | { brand?: undefined; problem: string }}
  */
 function checkedBrand(defaults, env, root) {
-  /** @type {Record<string, string>} */
+  /** @type {Record<string, any>} */
   const brand = {};
+  const where = (field, variable, value, inBrandJs = field) => {
+    const written = String(value);
+    const printed = quoted(field === 'shopUrl' ? withoutCredentials(written) : written);
+    return env[variable] !== undefined
+      ? `${variable}=${printed}`
+      : `${inBrandJs}=${printed} in brand.js`;
+  };
   for (const [field, variable] of Object.entries(variables)) {
-    const fromEnv = env[variable] !== undefined;
-    const value = fromEnv ? env[variable] : defaults[field];
+    const value = env[variable] ?? defaults[field];
     const [problemOf, rule] = rules[field];
     const problem = typeof value === 'string' ? problemOf(value, root) : 'it is not text';
-    if (problem !== undefined) {
-      const written = String(value);
-      const printed = quoted(field === 'shopUrl' ? withoutCredentials(written) : written);
-      const where = fromEnv ? `${variable}=${printed}` : `${field}=${printed} in brand.js`;
-      return { problem: problemLine(where, problem, rule) };
-    }
+    if (problem !== undefined)
+      return { problem: problemLine(where(field, variable, value), problem, rule) };
     brand[field] = field === 'shopUrl' ? new URL(value).href : value;
   }
-  return { brand: /** @type {Brand} */ (brand) };
+  const pushFile = env[pushVariables.googleServicesFile];
+  const pushDefaults = /** @type {Record<string, unknown> | undefined} */ (defaults.push);
+  if (pushFile === undefined ? pushDefaults === undefined : pushFile === '') {
+    return { brand: /** @type {Brand} */ (brand) };
+  }
+  /** @type {Record<string, string>} */
+  const push = {};
+  for (const [field, variable] of Object.entries(pushVariables)) {
+    const value = env[variable] ?? pushDefaults?.[field];
+    const [problemOf, rule] = pushRules[field];
+    if (value === undefined) {
+      const missing = `push.${field} in brand.js (or ${variable})`;
+      return { problem: problemLine(missing, 'it is missing', rule) };
+    }
+    const problem = typeof value === 'string' ? problemOf(value, root, brand) : 'it is not text';
+    if (problem !== undefined) {
+      return {
+        problem: problemLine(where(field, variable, value, `push.${field}`), problem, rule),
+      };
+    }
+    push[field] = value;
+  }
+  const opacity = logoOpacityProblem(resolve(root, brand.logo));
+  if (opacity !== undefined) {
+    return {
+      problem: problemLine(where('logo', variables.logo, brand.logo), opacity, logoPushRule),
+    };
+  }
+  return { brand: /** @type {Brand} */ ({ ...brand, push }) };
 }
 
 module.exports = { checkedBrand, problemLine, quoted, textProblem, withoutCredentials };

@@ -492,3 +492,70 @@ describe('the brand', () => {
     expect(withoutCredentials(value)).toBe(printed);
   });
 });
+
+describe("the brand's push section", () => {
+  const services = './test/push/google-services.json';
+  const pushEnv = {
+    STORVANE_LOGO: './assets/images/logo.png',
+    STORVANE_PUSH_GOOGLE_SERVICES_FILE: services,
+    STORVANE_PUSH_CHANNEL_NAME: 'Commandes',
+    STORVANE_PUSH_CHANNEL_DESCRIPTION: 'Où en est votre commande',
+  };
+  const inBrandJs = {
+    ...fixedDefaults,
+    logo: './assets/images/logo.png',
+    push: { googleServicesFile: services, channelName: 'Orders', channelDescription: 'News' },
+  };
+  const pushRule = {
+    file: "the path of the google-services.json of the shop's Firebase project, with a client for the brand's androidPackage, such as ./google-services.json",
+    name: "the name of the app's notification channel in Android's settings",
+  };
+
+  test('is off unless set, and an empty file variable turns off the one in brand.js', () => {
+    expect(check({}).brand?.push).toBeUndefined();
+    const off = checkedBrand(inBrandJs, { STORVANE_PUSH_GOOGLE_SERVICES_FILE: '' }, root);
+    expect(off).toEqual({ brand: { ...inBrandJs, push: undefined } });
+  });
+
+  test('takes brand.js, and each value the environment sets over it', () => {
+    expect(checkedBrand(inBrandJs, {}, root).brand?.push).toEqual(inBrandJs.push);
+    expect(check(pushEnv).brand?.push).toEqual({
+      googleServicesFile: services,
+      channelName: 'Commandes',
+      channelDescription: 'Où en est votre commande',
+    });
+  });
+
+  const broken = fixture('broken.json', '{"client": [');
+  test.each([
+    [
+      { STORVANE_PUSH_GOOGLE_SERVICES_FILE: './nowhere.json' },
+      `STORVANE_PUSH_GOOGLE_SERVICES_FILE="./nowhere.json" can't be used: there is no such readable file; it must be ${pushRule.file}`,
+    ],
+    [
+      { STORVANE_PUSH_GOOGLE_SERVICES_FILE: broken },
+      `STORVANE_PUSH_GOOGLE_SERVICES_FILE=${JSON.stringify(broken)} can't be used: it is not JSON; it must be ${pushRule.file}`,
+    ],
+    [
+      { STORVANE_ANDROID_PACKAGE: 'com.other.shop' },
+      `STORVANE_PUSH_GOOGLE_SERVICES_FILE="${services}" can't be used: it has no client whose package_name is com.other.shop (it names com.storvane.app, example.bakery.nord); it must be ${pushRule.file}`,
+    ],
+    [
+      { STORVANE_PUSH_CHANNEL_NAME: ' ' },
+      `STORVANE_PUSH_CHANNEL_NAME=" " can't be used: it is empty; it must be ${pushRule.name}`,
+    ],
+    [
+      { STORVANE_LOGO: './test/logo.png' },
+      `STORVANE_LOGO="./test/logo.png" can't be used: it has no transparent pixel, so its notification icon would be a white square; it must be a PNG with a transparent background when push is on`,
+    ],
+  ])('stops with one line: %p', (change, problem) => {
+    expect(check({ ...pushEnv, ...change })).toEqual({ problem });
+  });
+
+  test('names a text missing from the section in brand.js, and where else it may be set', () => {
+    const { channelName: _, ...withoutName } = inBrandJs.push;
+    expect(checkedBrand({ ...inBrandJs, push: withoutName }, {}, root).problem).toBe(
+      `push.channelName in brand.js (or STORVANE_PUSH_CHANNEL_NAME) can't be used: it is missing; it must be ${pushRule.name}`,
+    );
+  });
+});

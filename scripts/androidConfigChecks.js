@@ -43,6 +43,16 @@ const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // (0–255): Expo's resizing leaves about one unit, another logo tens.
 const pictureTolerance = 8;
 
+// Without push, the modules expo-notifications brings must stay out of the build.
+const pushModules = ['expo-notifications', 'expo-application'];
+const notificationMetaData = [
+  'com.google.firebase.messaging.default_notification_channel_id',
+  'com.google.firebase.messaging.default_notification_color',
+  'com.google.firebase.messaging.default_notification_icon',
+  'expo.modules.notifications.default_notification_color',
+  'expo.modules.notifications.default_notification_icon',
+];
+
 const names = (entries) => (entries ?? []).map((entry) => entry.$['android:name']).sort();
 
 /** Every resource of a res/ folder, merged across its files, by kind (string, color, style …). */
@@ -108,8 +118,15 @@ function gradleValue(gradle, name) {
 const quotedGradle = (value) => /^(['"])(.*)\1$/.exec(value ?? '')?.[2];
 
 /**
- * @typedef {{ square: number[]; splash: number[] }} LogoPictures
- * @typedef {{ manifest: any; gradle: string; res: Record<string, any> }} AndroidProject
+ * @typedef {{ square: number[]; splash: number[]; silhouette: number[] }} LogoPictures
+ * @typedef {{
+ *   manifest: any;
+ *   gradle: string;
+ *   rootGradle: string;
+ *   settingsGradle: string;
+ *   googleServices: any;
+ *   res: Record<string, any>;
+ * }} AndroidProject
  * @typedef {{
  *   appName: string;
  *   shopUrl: string;
@@ -117,6 +134,7 @@ const quotedGradle = (value) => /^(['"])(.*)\1$/.exec(value ?? '')?.[2];
  *   primaryColor: string;
  *   version: { name: string; code?: number };
  *   logo: LogoPictures;
+ *   push?: { channelId: string };
  * }} Expected
  */
 
@@ -261,6 +279,84 @@ function androidConfigChecks(project, brand) {
         versionCode >= 1 &&
         versionCode <= highestVersionCode &&
         (brand.version.code === undefined || versionCode === brand.version.code),
+    ],
+    ...pushChecks(project, brand),
+  ];
+}
+
+// The names autolinking is told to leave out, from the settings' `expoAutolinking.exclude = [...]`.
+function excludedModules(settingsGradle) {
+  const list = /^\s*expoAutolinking\.exclude\s*=\s*\[([^\]]*)\]/m.exec(settingsGradle)?.[1];
+  return [...(list ?? '').matchAll(/['"]([^'"]+)['"]/g)].map((match) => match[1]);
+}
+
+/**
+ * What push adds to the project when the brand has it, and that none of it is there when not.
+ * @param {AndroidProject} project
+ * @param {Expected} brand
+ * @returns {[string, boolean][]}
+ */
+function pushChecks(project, brand) {
+  const { manifest, gradle, rootGradle, settingsGradle, googleServices, res } = project;
+  const metaData = manifest.manifest.application[0]['meta-data'] ?? [];
+  const meta = (name) => metaData.find((entry) => entry.$['android:name'] === name)?.$;
+  const icons = densities.map((density) => res[`drawable-${density}/notification_icon.png`]);
+  const excluded = excludedModules(settingsGradle);
+  const appliesServices = /^\s*apply plugin: ['"]com\.google\.gms\.google-services['"]/m.test(
+    gradle,
+  );
+  const servicesClasspath = /com\.google\.gms:google-services/.test(rootGradle);
+  if (brand.push === undefined) {
+    return [
+      [
+        `${pushModules.join(' and ')} are left out of autolinking`,
+        pushModules.every((name) => excluded.includes(name)),
+      ],
+      [
+        'no notification meta-data, icon or Google services (no push)',
+        notificationMetaData.every((name) => meta(name) === undefined) &&
+          icons.every((icon) => icon === undefined) &&
+          googleServices === undefined &&
+          !appliesServices &&
+          !servicesClasspath,
+      ],
+    ];
+  }
+  const color = named(values(res, 'values').color, 'notification_icon_color')?._;
+  const packages = (googleServices?.client ?? []).map(
+    (client) => client.client_info?.android_client_info?.package_name,
+  );
+  const channel = brand.push.channelId;
+  return [
+    [
+      `${pushModules.join(' and ')} are autolinked`,
+      pushModules.every((name) => !excluded.includes(name)),
+    ],
+    [
+      `notifications without a channel of their own go to "${channel}"`,
+      meta('com.google.firebase.messaging.default_notification_channel_id')?.['android:value'] ===
+        channel,
+    ],
+    [
+      "the notification icon is the logo's white silhouette, at every density",
+      ['com.google.firebase.messaging', 'expo.modules.notifications'].every(
+        (prefix) =>
+          meta(`${prefix}.default_notification_icon`)?.['android:resource'] ===
+          '@drawable/notification_icon',
+      ) && icons.every((icon) => looksLike(icon, brand.logo.silhouette)),
+    ],
+    [
+      `the notification colour is ${brand.primaryColor}, the theme primary`,
+      color === brand.primaryColor &&
+        ['com.google.firebase.messaging', 'expo.modules.notifications'].every(
+          (prefix) =>
+            meta(`${prefix}.default_notification_color`)?.['android:resource'] ===
+            '@color/notification_icon_color',
+        ),
+    ],
+    [
+      `the Google services plug-in is applied, with a Firebase file for ${brand.androidPackage}`,
+      appliesServices && servicesClasspath && packages.includes(brand.androidPackage),
     ],
   ];
 }

@@ -1,7 +1,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { cliEnv, testBrand } from '../test/testBrand';
+import { cliEnv, pushBrand, testBrand } from '../test/testBrand';
 import { androidConfigChecks, verdict } from './androidConfigChecks';
 import {
   generatedAndroidProject,
@@ -24,6 +24,8 @@ const shopEnv = {
   STORVANE_VERSION: '2.1.0',
   STORVANE_VERSION_CODE: '7',
 };
+// The shop with push: the made-up Firebase project's file has a client for its package too.
+const pushEnv = { ...shopEnv, ...pushBrand };
 const brands = {
   storvane: {
     appName: testBrand.STORVANE_APP_NAME,
@@ -41,6 +43,15 @@ const brands = {
     version: { name: '2.1.0', code: 7 },
     logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
   },
+  push: {
+    appName: 'Bakery Nord',
+    shopUrl: 'https://shop.example:8443/',
+    androidPackage: 'example.bakery.nord',
+    primaryColor: '#794F81',
+    version: { name: '2.1.0', code: 7 },
+    logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
+    push: { channelId: 'shop' },
+  },
 };
 
 // The project as prebuild makes it when app.config.js lists none of the project's own plug-ins.
@@ -49,8 +60,8 @@ async function withoutOwnPlugins() {
   try {
     const configFile = join(copy, 'app.config.js');
     const config = readFileSync(configFile, 'utf8');
-    const without = config.replace(/^ *'\.\/plugins\/.*\n/gm, '');
-    expect(config.split('\n').length - without.split('\n').length).toBe(3);
+    const without = config.replace(/^ *\[?'\.\/plugins\/.*\n/gm, '');
+    expect(config.split('\n').length - without.split('\n').length).toBe(4);
     writeFileSync(configFile, without);
     await prebuildAndroid(copy, cliEnv());
     return await readAndroidProject(copy);
@@ -83,16 +94,17 @@ const failures = (p: Project, brand: keyof typeof brands) =>
 
 let projects: Record<keyof typeof brands | 'withoutOwnPlugins', Project>;
 beforeAll(async () => {
-  const [storvane, shop, without] = await Promise.all([
+  const [storvane, shop, push, without] = await Promise.all([
     generatedAndroidProject(root, cliEnv()),
     generatedAndroidProject(root, cliEnv(shopEnv)),
+    generatedAndroidProject(root, cliEnv(pushEnv)),
     withoutOwnPlugins(),
   ]);
-  projects = { storvane, shop, withoutOwnPlugins: without };
+  projects = { storvane, shop, push, withoutOwnPlugins: without };
 }, 120_000);
 
 describe('the Android config check', () => {
-  test.each(['storvane', 'shop'] as const)(
+  test.each(['storvane', 'shop', 'push'] as const)(
     'passes the project prebuild makes for the %s brand, and says so line by line',
     (brand) => {
       const { lines, code } = verdict(androidConfigChecks(projects[brand], brands[brand]));
@@ -116,12 +128,27 @@ describe('the Android config check', () => {
     ]);
   });
 
+  test('fails a project with push for a brand without, and one without for a brand with it', () => {
+    expect(failures(projects.push, 'shop')).toEqual([
+      'expo-notifications and expo-application are left out of autolinking',
+      'no notification meta-data, icon or Google services (no push)',
+    ]);
+    expect(failures(projects.shop, 'push')).toEqual([
+      'expo-notifications and expo-application are autolinked',
+      'notifications without a channel of their own go to "shop"',
+      "the notification icon is the logo's white silhouette, at every density",
+      'the notification colour is #794F81, the theme primary',
+      'the Google services plug-in is applied, with a Firebase file for example.bakery.nord',
+    ]);
+  });
+
   test("fails the project prebuild makes without the project's own plug-ins", () => {
     expect(failures(projects.withoutOwnPlugins, 'storvane')).toEqual([
       'app theme is light, not day-night',
       'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density',
       'camera apps for android.media.action.IMAGE_CAPTURE are visible to file inputs',
       'camera apps for android.media.action.VIDEO_CAPTURE are visible to file inputs',
+      'expo-notifications and expo-application are left out of autolinking',
     ]);
   });
 
@@ -471,6 +498,35 @@ describe('the Android config check', () => {
       'storvane',
       (p) => (mainActivity(p).$['android:configChanges'] += '|fontWeightAdjustment'),
       'settings changes that keep the page: keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density',
+    ],
+    [
+      'the autolinking exclusion gone',
+      'shop',
+      (p) => (p.settingsGradle = p.settingsGradle.replace(/^expoAutolinking\.exclude.*$/m, '')),
+      'expo-notifications and expo-application are left out of autolinking',
+    ],
+    [
+      'a notification icon in colour, the launcher icon',
+      'push',
+      (p) =>
+        (p.res['drawable-xhdpi/notification_icon.png'] = p.res['mipmap-xhdpi/ic_launcher.webp']),
+      "the notification icon is the logo's white silhouette, at every density",
+    ],
+    [
+      "a Firebase file for another app's package",
+      'push',
+      (p) => (p.googleServices.client = p.googleServices.client.slice(0, 1)),
+      'the Google services plug-in is applied, with a Firebase file for example.bakery.nord',
+    ],
+    [
+      'another default channel',
+      'push',
+      (p) =>
+        (application(p)['meta-data'].find(
+          (m: any) =>
+            m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+        ).$['android:value'] = 'fcm_fallback_notification_channel'),
+      'notifications without a channel of their own go to "shop"',
     ],
   ])('fails %s', (_case, brand, breakIt, check) => {
     const project = structuredClone(projects[brand]);

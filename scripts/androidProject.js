@@ -3,13 +3,23 @@
 // Prebuild runs offline in a temporary copy of the project, so that a local android/ neither feeds
 // what is read nor is touched.
 const { execFile } = require('node:child_process');
-const { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
+const {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join, relative, sep } = require('node:path');
 const { promisify } = require('node:util');
 
 const { Resvg } = require('@resvg/resvg-js');
 const { AndroidConfig, XML } = require('expo/config-plugins');
+
+const { notificationIcon } = require('../buildtime/notificationIcon.js');
 
 // What the copy leaves out: native projects and build output made from the project before, the
 // git history and Expo's caches. node_modules is linked rather than copied: quick, and never stale.
@@ -83,8 +93,8 @@ function picture(bytes) {
 
 /**
  * The logo as the generated pictures should show it: filling the square (the launcher icons and
- * the adaptive icon's foreground), and 200 dp wide in the middle of the splash screen's 288 dp
- * canvas.
+ * the adaptive icon's foreground), 200 dp wide in the middle of the splash screen's 288 dp
+ * canvas, and as the notification icon's white silhouette.
  * @param {string} logo the PNG's path
  */
 function logoPictures(logo) {
@@ -92,17 +102,20 @@ function logoPictures(logo) {
   return {
     square: picture(bytes),
     splash: draw(image(bytes, 'x="44" y="44" width="200" height="200"')),
+    silhouette: picture(notificationIcon(logo)),
   };
 }
 
 /**
- * What the build compiles from the project prebuild made in the copy: res/ keyed by
+ * What the build compiles from the project prebuild made in the copy: the Gradle files, the
+ * Firebase file the Google services plug-in reads, res/ keyed by
  * `folder/file`, each XML file as Expo's plug-ins read it and each picture as `picture` draws it.
  * @param {string} copy
  * @returns {Promise<import('./androidConfigChecks').AndroidProject>}
  */
 async function readAndroidProject(copy) {
   const main = join(copy, 'android/app/src/main');
+  const googleServices = join(copy, 'android/app/google-services.json');
   /** @type {Record<string, any>} */
   const res = {};
   for (const folder of readdirSync(join(main, 'res'))) {
@@ -118,6 +131,11 @@ async function readAndroidProject(copy) {
       join(main, 'AndroidManifest.xml'),
     ),
     gradle: readFileSync(join(copy, 'android/app/build.gradle'), 'utf8'),
+    rootGradle: readFileSync(join(copy, 'android/build.gradle'), 'utf8'),
+    settingsGradle: readFileSync(join(copy, 'android/settings.gradle'), 'utf8'),
+    googleServices: existsSync(googleServices)
+      ? JSON.parse(readFileSync(googleServices, 'utf8'))
+      : undefined,
     res,
   };
 }

@@ -6,12 +6,13 @@ import { resolve } from 'node:path';
 import { brandInForce, root } from './brandInForce.mjs';
 
 const require = createRequire(import.meta.url);
+const { channelId } = require('../buildtime/pushChannel.js');
 const { themeColors } = require('../buildtime/theme.js');
 const { checkedVersion } = require('../buildtime/version.js');
 const { androidConfigChecks, verdict } = require('./androidConfigChecks.js');
 const { generatedAndroidProject, logoPictures } = require('./androidProject.js');
 
-const { appName, shopUrl, androidPackage, logo, seedColor } = brandInForce();
+const { appName, shopUrl, androidPackage, logo, seedColor, push } = brandInForce();
 const release = checkedVersion(process.env);
 if (release.version === undefined) {
   console.error(release.problem);
@@ -30,6 +31,7 @@ const { lines, code } = verdict(
     primaryColor: themeColors(seedColor).primary,
     version: release.version,
     logo: logoPictures(resolve(root, logo)),
+    ...(push === undefined ? {} : { push: { channelId } }),
   }),
 );
 console.log(lines.join('\n'));

@@ -15,6 +15,17 @@ export const testBrand = {
   STORVANE_DOWNLOADING_MESSAGE: 'Downloading',
   STORVANE_DOWNLOAD_PERMISSION_MESSAGE:
     "Files can't be downloaded without permission to store them.",
+  // No push, whatever brand.js says: tests that need it set their own.
+  STORVANE_PUSH_GOOGLE_SERVICES_FILE: '',
+};
+
+// The push section of a brand with push: the made-up Firebase project's file, which has a client
+// for the test brand's package, and a logo with a transparent background.
+export const pushBrand = {
+  STORVANE_LOGO: './assets/images/logo.png',
+  STORVANE_PUSH_GOOGLE_SERVICES_FILE: './test/push/google-services.json',
+  STORVANE_PUSH_CHANNEL_NAME: 'Orders and offers',
+  STORVANE_PUSH_CHANNEL_DESCRIPTION: 'Where your order is, and what is new',
 };
 
 // The environment for a run of the real Expo CLI: the test brand and the given values in place of
