@@ -23,9 +23,22 @@ const logo = path.resolve(__dirname, brand?.logo ?? defaults.logo);
 const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(appConfig)).digest('hex')}`;
 
+// A brand without push gets none of it: the app's push module, and with it every module of
+// expo-notifications, gives way to one that does nothing.
+const pushModule = path.resolve(__dirname, 'src/push/push.ts');
+const noPushModule = path.resolve(__dirname, 'src/push/noPush.ts');
+const hasPush = brand?.push !== undefined;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'storvane-brand/logo.png')
     return context.resolveRequest(context, logo, platform);
+  if (!hasPush && /(^|\/)push\/push$/.test(moduleName)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath === pushModule) {
+      return { type: 'sourceFile', filePath: noPushModule };
+    }
+    return resolved;
+  }
   return context.resolveRequest(
     context,
     moduleName === nativeComponentModule

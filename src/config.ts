@@ -16,6 +16,8 @@ type BuiltIn = {
     downloadingMessage: string;
     downloadPermissionMessage: string;
   };
+  // Only in a build whose brand has push.
+  push?: { channelId: string; channelName: string; channelDescription: string };
 };
 
 function builtIn(): BuiltIn & { appName: string } {
@@ -33,4 +35,11 @@ function builtIn(): BuiltIn & { appName: string } {
   return { ...(extra as BuiltIn), appName: config.name };
 }
 
-export const { shopHomeUrl, themeColors, texts, appName, appPackage } = builtIn();
+export const {
+  shopHomeUrl,
+  themeColors,
+  texts,
+  appName,
+  appPackage,
+  push: pushChannel,
+} = builtIn();

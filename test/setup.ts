@@ -52,3 +52,14 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
   default: jest.requireActual('./fakeSharing').fakeShareModule,
 }));
+
+// expo-notifications' native modules: the permission, the token, the channels and the taps.
+jest.requireActual('./fakeNotifications');
+// jest-expo stands in Expo Go's own module, so expo-notifications would warn, as it loads and at
+// each token, that Expo Go has no push: the tests' app is a build of its own. What the warning
+// replaces at load only sends tokens to Expo's push service once an app turns that on, which this
+// one never does.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => {},
+}));
+jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => ({}));

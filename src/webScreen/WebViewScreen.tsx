@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appPackage, shopHomeUrl } from '../config';
+import { tappedPageAtStart, usePush } from '../push/push';
 import { webViewLibrary } from '../webViewLibrary';
 import { useAppBackground } from './hooks/useAppBackground';
 import { useAutoRetry } from './hooks/useAutoRetry';
@@ -32,9 +33,11 @@ import { ConnectionErrorView } from './views/ConnectionErrorView';
 import { FileNoticeBar } from './views/FileNoticeBar';
 import { LoadingOverlay } from './views/LoadingOverlay';
 
-// The first page is a link to the shop that opened the app, or the page the shopper left less than
-// half an hour ago, or the home page.
+// The first page is the page of a notification the shopper tapped, or a link to the shop that
+// opened the app, or the page the shopper left less than half an hour ago, or the home page.
 function setUp(): ScreenState {
+  const tapped = tappedPageAtStart();
+  if (tapped !== undefined) return initialScreenState({ url: tapped });
   const kept = parseKeptPage(readKeptValue(), shopHomeUrl);
   return initialScreenState(startPage(getLinkingURL(), kept, Date.now(), shopHomeUrl));
 }
@@ -72,6 +75,7 @@ export function WebViewScreen() {
     timeUp: 'keptPageWriteDue',
   });
   useAutoRetry({ active: hasError && !failedOnCertificate, loadInFlight, retryStep, dispatch });
+  const takePushCall = usePush({ dispatch, getState, controller });
   const touchHandlers = useMemo(() => pageTouchHandlers(dispatch), [dispatch]);
   // The files the pages of earlier starts made, once they are a day old.
   useEffect(() => void removeOldPageFiles(Date.now()), []);
@@ -116,7 +120,11 @@ export function WebViewScreen() {
               key={state.webViewGeneration}
               startUrl={state.startUrl}
               onInstance={controller.attach}
-              onEvent={dispatch}
+              onEvent={(event) => {
+                if (event.type !== 'messagePosted' || !takePushCall(event.data, event.at)) {
+                  dispatch(event);
+                }
+              }}
               onNavigation={onNavigation}
             />
           </View>

@@ -5,6 +5,7 @@ import { white } from '../../theme';
 import { webViewLibrary, type WebViewLibrary } from '../../webViewLibrary';
 import { launchToken } from '../page/launchToken';
 import { pageScript } from '../page/pageScript';
+import { pushPageScript } from '../../push/push';
 import type { WebViewEvent } from '../policies/webViewReports';
 import type { NativeWebViewInstance } from './webViewController';
 import { webViewSettings } from './webViewSettings';
@@ -30,7 +31,8 @@ function NativeViewWithInstance({ ref, onInstance, ...props }: NativeViewProps) 
   return <NativeWebView {...props} ref={attach} />;
 }
 
-const reportToApp = pageScript(launchToken);
+// With push, its page API runs in the page script's scope, after the rest.
+const reportToApp = pageScript(launchToken) + pushPageScript;
 
 type ShopWebViewProps = {
   startUrl: string;

@@ -1,0 +1,194 @@
+import Constants from 'expo-constants';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  AndroidImportance,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { appPackage, pushChannel, shopHomeUrl } from '../config';
+import { launchToken } from '../webScreen/page/launchToken';
+import { intentLauncher } from '../webScreen/platform/intentLauncher';
+import type { WebViewController } from '../webScreen/platform/webViewController';
+import { tapInForce } from '../webScreen/policies/tapWindow';
+import type { Dispatch, ScreenState } from '../webScreen/screenState';
+import { tappedPageAtStart as noTappedPage, usePush as usePushOff } from './noPush';
+import { readPushMessage, tapCalls, type PushMessage } from './pushMessage';
+import { pushPageScript as pageApi } from './pushPageScript';
+import { firePushEvent, settlePush, type PushAnswer, type PushEvent } from './pushReplies';
+import { askingApiLevel, asksOnEnable, pushStatus, type PushStatus } from './pushStatus';
+import { routeOnce } from './routedNotifications';
+import { tappedPage } from './tappedPage';
+
+// Push in a build whose brand has it: the page's API, the one channel, and the taps that open the
+// shop's pages. Expo Go has no push of the app's own, so there the page hears 'unavailable'.
+// The enum's value: the tests' stand-in for expo-constants has no enum.
+const inExpoGo = String(Constants.executionEnvironment) === 'storeClient';
+
+// A tap on the notification itself (not on one of its buttons) that the app hasn't opened yet.
+function tappedPageOf(response: NotificationResponse): string | undefined {
+  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return undefined;
+  const { request } = response.notification;
+  if (!routeOnce(request.identifier)) return undefined;
+  return tappedPage(request.content.data, shopHomeUrl);
+}
+
+function startTapped(): string | undefined {
+  let response: NotificationResponse | null;
+  try {
+    response = getLastNotificationResponse();
+  } catch {
+    return undefined;
+  }
+  if (response === null) return undefined;
+  const page = tappedPageOf(response);
+  clearLastNotificationResponse();
+  return page;
+}
+
+async function currentStatus(): Promise<PushStatus> {
+  return pushStatus(await getPermissionsAsync(), Number(Platform.Version));
+}
+
+// The device's FCM token; none where Google Play services are missing.
+async function deviceToken(): Promise<string | null> {
+  try {
+    const { data } = await getDevicePushTokenAsync();
+    return typeof data === 'string' ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+async function enabled(): Promise<PushAnswer> {
+  let status = await currentStatus();
+  if (Number(Platform.Version) >= askingApiLevel && asksOnEnable(status)) {
+    status = pushStatus(await requestPermissionsAsync(), Number(Platform.Version));
+  }
+  if (status !== 'granted') return { status };
+  const token = await deviceToken();
+  return token === null ? { status: 'unavailable' } : { status, token };
+}
+
+async function openNotificationSettings(): Promise<PushAnswer> {
+  try {
+    await intentLauncher.startActivity('android.settings.APP_NOTIFICATION_SETTINGS', {
+      extra: { 'android.provider.extra.APP_PACKAGE': appPackage },
+    });
+    return { opened: true };
+  } catch {
+    return { opened: false };
+  }
+}
+
+function answerOf({ call }: PushMessage, state: ScreenState, at: number): Promise<PushAnswer> {
+  if (tapCalls.includes(call) && !tapInForce(state.tap, at)) {
+    return Promise.resolve({ error: 'NotAllowedError' });
+  }
+  // Another site's page, after a redirect, gets nothing of the shop's.
+  const available = state.place.onShopPage && !inExpoGo;
+  switch (call) {
+    case 'status':
+      return available
+        ? currentStatus().then((status) => ({ status }))
+        : Promise.resolve({ status: 'unavailable' });
+    case 'enable':
+      return available ? enabled() : Promise.resolve({ status: 'unavailable' });
+    case 'token':
+      return available
+        ? currentStatus().then(async (status) => ({
+            token: status === 'granted' ? await deviceToken() : null,
+          }))
+        : Promise.resolve({ token: null });
+    case 'openSettings':
+      return available ? openNotificationSettings() : Promise.resolve({ opened: false });
+  }
+}
+
+type PushOptions = {
+  dispatch: Dispatch;
+  getState(): ScreenState;
+  controller: WebViewController;
+};
+
+function usePushOn({ dispatch, getState, controller }: PushOptions) {
+  const options = useRef({ dispatch, getState, controller });
+  useEffect(() => {
+    if (inExpoGo) return;
+    const { channelId, channelName, channelDescription } = pushChannel!;
+    const { dispatch, getState, controller } = options.current;
+    // The shop's page hears what it may know, and only while it is showing.
+    const tell = (event: PushEvent) => {
+      if (getState().place.onShopPage) controller.answerPage(firePushEvent(event));
+    };
+    // Shown as a banner while the app is open too, as the page hears of it.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    void setNotificationChannelAsync(channelId, {
+      name: channelName,
+      description: channelDescription,
+      importance: AndroidImportance.HIGH,
+    }).catch(() => {});
+    const subscriptions = [
+      addNotificationResponseReceivedListener((response) => {
+        const page = tappedPageOf(response);
+        if (page !== undefined) dispatch({ type: 'linkOpened', url: page });
+      }),
+      addNotificationReceivedListener(({ request: { content } }) =>
+        tell({
+          type: 'storvanepushmessage',
+          detail: { title: content.title, body: content.body, data: content.data ?? {} },
+        }),
+      ),
+      addPushTokenListener(({ data }) => {
+        if (typeof data === 'string') tell({ type: 'storvanepushtoken', detail: { token: data } });
+      }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+      setNotificationHandler(null);
+    };
+  }, []);
+  return (data: string, at: number): boolean => {
+    const message = readPushMessage(data, launchToken);
+    if (message === undefined) return false;
+    void answerOf(message, getState(), at).then((answer) => {
+      // The token goes to the shop's page alone: not to a page the shopper has gone on to.
+      if ('token' in answer && answer.token && !getState().place.onShopPage) return;
+      controller.answerPage(settlePush(message.id, answer));
+    });
+    return true;
+  };
+}
+
+// A brand without push has none of it: in the bundle Metro puts noPush.ts here instead, and in
+// the tests, whose brand sets no push section, these are noPush.ts's own.
+const hasPush = pushChannel !== undefined;
+
+export const pushPageScript = hasPush ? pageApi : '';
+
+/** The page a tapped notification opens at start, before the kept page and the start link. */
+export const tappedPageAtStart: () => string | undefined =
+  hasPush && !inExpoGo ? startTapped : noTappedPage;
+
+/** Hooks the app to push; returns what takes the page's push calls out of its messages. */
+export const usePush: (options: PushOptions) => (data: string, at: number) => boolean = hasPush
+  ? usePushOn
+  : usePushOff;
