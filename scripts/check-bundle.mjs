@@ -46,7 +46,17 @@ try {
   const visits = shopperVisits(shaken.code, { appConfig, shopUrl });
   const verdict = bundleVerdict(visits, expected);
   const shaking = shakingVerdict(visits, shopperVisits(unshaken.code, { appConfig, shopUrl }));
+  // Every module of expo-notifications that the app reaches asks for one of these by name.
+  const notificationsModules = (code) => /ExpoNotificationsEmitter|ExpoPushTokenManager/.test(code);
+  const push =
+    brand.push === undefined
+      ? [
+          'no expo-notifications module, as the brand has no push',
+          !notificationsModules(shaken.code),
+        ]
+      : ['expo-notifications is in, as the brand has push', notificationsModules(shaken.code)];
   const lines = [
+    `${push[1] ? 'ok  ' : 'FAIL'}  ${push[0]}`,
     `the release bundle, tree shaken: ${modules(shaken.code)} modules ` +
       `(${modules(unshaken.code)} without tree shaking), ${shaken.code.length.toLocaleString('en-GB')} characters`,
     ...verdict.lines,
@@ -54,7 +64,7 @@ try {
     `exported in ${seconds(checkStart - exportStart)}; run and checked in ${seconds(Date.now() - checkStart)}`,
   ];
   console.log(lines.join('\n'));
-  process.exitCode = verdict.code || shaking.code ? 1 : 0;
+  process.exitCode = verdict.code || shaking.code || !push[1] ? 1 : 0;
 } catch (error) {
   // A failed export: Expo CLI's own output says why.
   console.error([error.message, error.stdout, error.stderr].filter(Boolean).join('\n'));

@@ -10,7 +10,7 @@ import { brandInForce, root } from './brandInForce.mjs';
 const require = createRequire(import.meta.url);
 const { sizeReport } = require('./sizeReport.js');
 
-const { logo } = brandInForce();
+const { logo, push } = brandInForce();
 
 const dist = process.argv[2] ?? 'dist';
 const read = (file) => JSON.parse(readFileSync(join(dist, file), 'utf8'));
@@ -20,6 +20,7 @@ const { lines, code } = sizeReport({
   bytes: (path) => statSync(join(dist, path)).size,
   logo: resolve(root, logo),
   root,
+  push: push !== undefined,
 });
 console.log(lines.join('\n'));
 process.exitCode = code;

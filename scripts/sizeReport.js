@@ -9,6 +9,9 @@ const { resolve } = require('node:path');
 // take at most 15 %, so nothing may grow it by more than a few kilobytes unnoticed.
 const bareWebViewApp = 1_510_691;
 const budget = Math.floor(bareWebViewApp * 1.15);
+// A brand with push adds what the app keeps of expo-notifications (its permission, token, channel
+// and notification modules, named one by one) and the page's push API: 2.3 % more, as measured.
+const pushBudget = Math.floor(bareWebViewApp * 1.18);
 
 const format = (n) => n.toLocaleString('en-GB').padStart(11);
 
@@ -19,10 +22,13 @@ const format = (n) => n.toLocaleString('en-GB').padStart(11);
  *   bytes: (path: string) => number;
  *   logo: string;
  *   root: string;
- * }} exported the export's metadata and asset map, the size of each exported file, the logo's path
+ *   push?: boolean;
+ * }} exported the export's metadata and asset map, the size of each exported file, the logo's path,
+ * and whether the brand has push
  * @returns {{ lines: string[]; code: number }} the lines to print, and the exit code
  */
-function sizeReport({ android, assetMap, bytes, logo, root }) {
+function sizeReport({ android, assetMap, bytes, logo, root, push = false }) {
+  const allowed = push ? pushBudget : budget;
   // Each exported file is one scale of an asset, named by its hash.
   const sources = new Map(
     Object.values(assetMap).flatMap((asset) =>
@@ -40,12 +46,13 @@ function sizeReport({ android, assetMap, bytes, logo, root }) {
     lines.push(`${format(size)}  ${isLogo ? "the shop's logo, not counted" : 'asset'}  ${name}`);
   }
   lines.push(
-    `${format(counted)}  JavaScript and the app's own assets, of a budget of ${budget.toLocaleString('en-GB')}` +
+    `${format(counted)}  JavaScript and the app's own assets, of a budget of ${allowed.toLocaleString('en-GB')}` +
+      (push ? ' with push' : '') +
       ` (${(counted / bareWebViewApp).toFixed(3)} × the bare app)`,
   );
-  if (counted <= budget) return { lines, code: 0 };
-  lines.push(`Over budget by ${(counted - budget).toLocaleString('en-GB')} bytes`);
+  if (counted <= allowed) return { lines, code: 0 };
+  lines.push(`Over budget by ${(counted - allowed).toLocaleString('en-GB')} bytes`);
   return { lines, code: 1 };
 }
 
-module.exports = { sizeReport, budget };
+module.exports = { sizeReport, budget, pushBudget };

@@ -18,8 +18,8 @@ const assetMap = {
 // 1.15 × the 1,510,691 bytes of a bare app.
 const budget = 1_737_294;
 
-const report = (sizes: Record<string, number>, brandLogo = logo) =>
-  sizeReport({ android, assetMap, bytes: (path) => sizes[path], logo: brandLogo, root });
+const report = (sizes: Record<string, number>, brandLogo = logo, push = false) =>
+  sizeReport({ android, assetMap, bytes: (path) => sizes[path], logo: brandLogo, root, push });
 
 describe('the size check', () => {
   test('counts the JavaScript and the icons, not the logo, and prints each', () => {
@@ -54,5 +54,23 @@ describe('the size check', () => {
     );
     expect(code).toBe(1);
     expect(lines.at(-1)).toBe(`Over budget by ${over.toLocaleString('en-GB')} bytes`);
+  });
+
+  test('holds a brand with push to 1.18 × the bare app', () => {
+    const assets = {
+      'assets/1576d5f6': 1_000,
+      'assets/06c64104': 2_000,
+      'assets/84361b81': 900_000,
+    };
+    // 1.18 × 1,510,691, less the icons; the logo isn't counted.
+    const pushed = { ...assets, [android.bundle]: 1_782_615 - 3_000 };
+    expect(report(pushed, logo, true)).toEqual({
+      code: 0,
+      lines: expect.arrayContaining([
+        "  1,782,615  JavaScript and the app's own assets, of a budget of 1,782,615 with push (1.180 × the bare app)",
+      ]),
+    });
+    expect(report({ ...pushed, [android.bundle]: 1_782_616 - 3_000 }, logo, true).code).toBe(1);
+    expect(report(pushed).code).toBe(1);
   });
 });

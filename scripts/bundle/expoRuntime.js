@@ -4,8 +4,16 @@
 // installs it before the bundle runs; the bundle asks for it (nativeModules.js).
 
 // The classes EventEmitter.cpp, NativeModule.cpp, SharedObject.cpp and SharedRef.cpp install,
-// without the methods the bundle never calls: it adds no listener and shares no object.
-class EventEmitter {}
+// without the methods the bundle never calls: it shares no object, and only a brand with push adds
+// listeners (expo-notifications', for taps, notifications and tokens), which nothing here fires.
+class EventEmitter {
+  #listeners = new Map();
+  addListener(eventName, listener) {
+    const listeners = this.#listeners.get(eventName) ?? new Set();
+    this.#listeners.set(eventName, listeners.add(listener));
+    return { remove: () => void listeners.delete(listener) };
+  }
+}
 class NativeModule extends EventEmitter {}
 class SharedObject extends EventEmitter {}
 class SharedRef extends SharedObject {}

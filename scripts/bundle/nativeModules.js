@@ -50,6 +50,51 @@ const absent = new Set([
   'KeyboardObserver',
 ]);
 
+function pushModules({ expoModule, resolved, toRuntime }) {
+  return {
+    // NotificationsEmitterModule.kt
+    ExpoNotificationsEmitter: expoModule({
+      getLastNotificationResponse: () => null,
+      clearLastNotificationResponse() {},
+    }),
+    // PushTokenModule.kt: asked for no token before the page asks.
+    ExpoPushTokenManager: expoModule({}),
+    // NotificationsHandler.kt
+    ExpoNotificationsHandlerModule: expoModule({}),
+    // PermissionsModule.kt: Android 13 and later, never asked.
+    ExpoNotificationPermissionsModule: expoModule({
+      getPermissionsAsync: () =>
+        resolved(
+          toRuntime({
+            status: 'undetermined',
+            granted: false,
+            canAskAgain: true,
+            expires: 'never',
+          }),
+        ),
+    }),
+    // AndroidXNotificationsChannelManager.kt, by way of the channel module.
+    ExpoNotificationChannelManager: expoModule({
+      setNotificationChannelAsync: (id, channel) => resolved(toRuntime({ id, ...channel })),
+    }),
+    // Loaded, without tree shaking, by the package's index (expo-application's module among them),
+    // and asked nothing.
+    ...Object.fromEntries(
+      [
+        'ExpoApplication',
+        'ExpoBadgeModule',
+        'ExpoBackgroundNotificationTasksModule',
+        'ExpoNotificationCategoriesModule',
+        'ExpoNotificationChannelGroupManager',
+        'ExpoNotificationPresenter',
+        'ExpoNotificationScheduler',
+        'ExpoTopicSubscriptionModule',
+        'NotificationsServerRegistrationModule',
+      ].map((name) => [name, expoModule({})]),
+    ),
+  };
+}
+
 /**
  * @param {{
  *   global: any;
@@ -136,6 +181,9 @@ function createNativeModules({
       ExpoIntentLauncher: expoModule({}), // expo-intent-launcher's IntentLauncherModule.kt
       ExpoSharing: expoModule({}), // expo-sharing's SharingModule.kt
       ExpoAsset: expoModule({}), // expo-asset's AssetModule.kt
+      // expo-notifications' modules, in a build whose brand has push, freshly installed on Android
+      // 15: started from the launcher, no tapped notification; the permission not yet asked.
+      ...pushModules({ expoModule, resolved, toRuntime }),
     },
   });
 
