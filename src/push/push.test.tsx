@@ -116,10 +116,13 @@ describeInChromium(
       answered = 0;
     }
 
-    // The page's messages to the app, then the app's answers run in the page, until both are quiet.
+    // The page's messages to the app, then the app's answers run in the page.
     let fed = 0;
     let answered = 0;
-    async function exchange(messages: PostedMessage[] = page.messages) {
+    // pushes: how many push calls the page has made by now, whose messages may still be on their way.
+    const isPush = ({ data }: PostedMessage) => data.includes('"kind":"push"');
+    async function exchange(pushes: number) {
+      const messages = await page.waitForMessages((all) => all.filter(isPush).length >= pushes);
       for (const { data } of messages.slice(fed)) webView.postMessage(data);
       fed = messages.length;
       await settle();
@@ -134,7 +137,7 @@ describeInChromium(
       await openShop(34);
       notificationsDevice().answers = ['allow'];
       await page.click('#enable');
-      await exchange();
+      await exchange(1);
       expect(await results()).toEqual([{ status: 'granted', token: 'fcm-token-1' }]);
       expect(notificationsDevice().dialogs).toBe(1);
     });
@@ -142,7 +145,7 @@ describeInChromium(
     test('enable() on Android 12 shows no dialog', async () => {
       await openShop(32);
       await page.click('#enable');
-      await exchange();
+      await exchange(1);
       expect(await results()).toEqual([{ status: 'granted', token: 'fcm-token-1' }]);
       expect(notificationsDevice().dialogs).toBe(0);
     });
@@ -155,7 +158,7 @@ describeInChromium(
       await page.evaluate('keep(storvanePush.enable()); keep(storvanePush.openSettings())', {
         userGesture: true,
       });
-      await exchange();
+      await exchange(2);
       expect(await results()).toEqual(['NotAllowedError', 'NotAllowedError', 'NotAllowedError']);
       expect(notificationsDevice().dialogs).toBe(0);
     });
@@ -180,7 +183,7 @@ describeInChromium(
       await openShop(apiLevel);
       set(notificationsDevice());
       await page.evaluate('keep(storvanePush.status())');
-      await exchange();
+      await exchange(1);
       expect(await results()).toEqual([status]);
     });
 
@@ -189,7 +192,7 @@ describeInChromium(
       notificationsDevice().asked = 'allowed';
       webView.loadPage('https://pay.example/3ds');
       await page.evaluate('keep(storvanePush.status()); keep(storvanePush.token())');
-      await exchange();
+      await exchange(2);
       expect(await results()).toEqual(['unavailable', null]);
     });
 
@@ -197,10 +200,10 @@ describeInChromium(
       await openShop();
       notificationsDevice().asked = 'allowed';
       await page.evaluate('keep(storvanePush.token())');
-      await exchange();
+      await exchange(1);
       act(() => renewToken('fcm-token-2'));
       act(() => receiveNotification('n-5', { url: shopPage('/sale') }));
-      await exchange();
+      await exchange(1);
       expect(await results()).toEqual(['fcm-token-1']);
       expect(await page.evaluate('tokens')).toEqual(['fcm-token-2']);
       expect(await page.evaluate('received')).toEqual([
