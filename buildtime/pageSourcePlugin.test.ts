@@ -2,6 +2,7 @@ import { transformSync } from '@babel/core';
 import { parse } from 'acorn';
 import { join } from 'node:path';
 
+import { pagePush } from '../src/webScreen/page/injected/pagePush';
 import { pageShares } from '../src/webScreen/page/injected/pageShares';
 import { reportToApp } from '../src/webScreen/page/injected/reportToApp';
 import { pageScript } from '../src/webScreen/page/pageScript';
@@ -24,6 +25,7 @@ describe('the page sources', () => {
       builtPageSources(root).map(({ path, texts }) => [path, texts]),
     );
     expect(built).toEqual({
+      'src/webScreen/page/injected/pagePush.ts': { pagePush },
       'src/webScreen/page/injected/pageShares.ts': { pageShares },
       'src/webScreen/page/injected/reportToApp.ts': { reportToApp },
     });
@@ -32,6 +34,8 @@ describe('the page sources', () => {
   test('make a script in the syntax of older web views, with nothing of the build in it', () => {
     const script = pageScript('token');
     expect(() => parse(script, { ecmaVersion: 5 })).not.toThrow();
+    // Push's API, which the tests' brand leaves out of the script.
+    expect(() => parse(pagePush, { ecmaVersion: 5 })).not.toThrow();
     expect(script).not.toMatch(/\brequire\b|\bimport\b|_interop|babelHelpers|exports/);
   });
 });

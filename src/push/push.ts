@@ -18,6 +18,8 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { appPackage, pushChannel, shopHomeUrl } from '../config';
+import { pagePush } from '../webScreen/page/injected/pagePush';
+import type { PageModule } from '../webScreen/page/injected/pageApi';
 import { launchToken } from '../webScreen/page/launchToken';
 import { intentLauncher } from '../webScreen/platform/intentLauncher';
 import type { WebViewController } from '../webScreen/platform/webViewController';
@@ -25,7 +27,6 @@ import { tapInForce } from '../webScreen/policies/tapWindow';
 import type { Dispatch, ScreenState } from '../webScreen/screenState';
 import { tappedPageAtStart as noTappedPage, usePush as usePushOff } from './noPush';
 import { readPushMessage, tapCalls, type PushMessage } from './pushMessage';
-import { pushPageScript as pageApi } from './pushPageScript';
 import { firePushEvent, settlePush, type PushAnswer, type PushEvent } from './pushReplies';
 import { askingApiLevel, asksOnEnable, pushStatus, type PushStatus } from './pushStatus';
 import { routeOnce } from './routedNotifications';
@@ -182,7 +183,8 @@ function usePushOn({ dispatch, getState, controller }: PushOptions) {
 // the tests, whose brand sets no push section, these are noPush.ts's own.
 const hasPush = pushChannel !== undefined;
 
-export const pushPageScript = hasPush ? pageApi : '';
+/** The page modules push adds to the page script: its API. */
+export const pushPageModules: PageModule[] = hasPush ? [pagePush] : [];
 
 /** The page a tapped notification opens at start, before the kept page and the start link. */
 export const tappedPageAtStart: () => string | undefined =

@@ -1,9 +1,9 @@
+import { pageHook } from '../webScreen/page/pageReplies';
 import type { PushStatus } from './pushStatus';
 
 // The app's answers to the page's push API, as scripts for the web view's injectJavaScript. Like
 // the page script's other replies, they run in the page's world and carry nothing but what the
 // shop's page is told anyway.
-export const pushHook = '__storvanePush';
 
 export type PushAnswer =
   | { status: PushStatus; token?: string | null }
@@ -12,11 +12,11 @@ export type PushAnswer =
   | { error: 'NotAllowedError' };
 
 const call = (entry: string, ...args: unknown[]) =>
-  `(function () { var hook = window.${pushHook}; if (hook) hook.${entry}(${args
+  `(function () { var hook = window.${pageHook}; if (hook && hook.${entry}) hook.${entry}(${args
     .map((arg) => JSON.stringify(arg))
     .join(', ')}); })();`;
 
-export const settlePush = (id: string, answer: PushAnswer) => call('settle', id, answer);
+export const settlePush = (id: string, answer: PushAnswer) => call('settlePush', id, answer);
 
 // The events the page hears on window.
 export type PushEvent =
@@ -26,4 +26,4 @@ export type PushEvent =
       detail: { title: string | null; body: string | null; data: Record<string, unknown> };
     };
 
-export const firePushEvent = ({ type, detail }: PushEvent) => call('emit', type, detail);
+export const firePushEvent = ({ type, detail }: PushEvent) => call('pushEvent', type, detail);

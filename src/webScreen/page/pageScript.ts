@@ -2,12 +2,13 @@
 // start, wrapped in a function, in the main frame only): the channel to the app, with the page
 // modules that add to it. Their texts are made from their typed sources at build time
 // (buildtime/pageSourcePlugin.js); the token and the constants are the script's arguments.
+import { pushPageModules } from '../../push/push';
 import { pageShares } from './injected/pageShares';
 import { reportToApp } from './injected/reportToApp';
 import { pageConstants } from './pageConstants';
 
-// Run in this order, once the channel has started.
-const pageModules = [pageShares];
+// Run in this order, once the channel has started. Push's API is there only for a brand with push.
+const pageModules = [pageShares, ...pushPageModules];
 
 export function pageScript(token: string): string {
   return `(${reportToApp})(${JSON.stringify(token)}, ${JSON.stringify(pageConstants)}, [${pageModules.join(', ')}])`;

@@ -5,7 +5,6 @@ import { white } from '../../theme';
 import { webViewLibrary, type WebViewLibrary } from '../../webViewLibrary';
 import { launchToken } from '../page/launchToken';
 import { pageScript } from '../page/pageScript';
-import { pushPageScript } from '../../push/push';
 import type { WebViewEvent } from '../policies/webViewReports';
 import type { NativeWebViewInstance } from './webViewController';
 import { webViewSettings } from './webViewSettings';
@@ -31,8 +30,7 @@ function NativeViewWithInstance({ ref, onInstance, ...props }: NativeViewProps) 
   return <NativeWebView {...props} ref={attach} />;
 }
 
-// With push, its page API runs in the page script's scope, after the rest.
-const reportToApp = pageScript(launchToken) + pushPageScript;
+const reportToApp = pageScript(launchToken);
 
 type ShopWebViewProps = {
   startUrl: string;
