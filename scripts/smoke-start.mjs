@@ -13,13 +13,14 @@ const { themeColors } = require('../buildtime/theme.js');
 const { builtPageSources } = require('../buildtime/builtPageSources.js');
 const { fetchServedApp, servedAppVerdict } = require('./servedApp.js');
 
-// Every text of the brand, as app.config.js carries them to the app.
+// Every text of the brand, as app.config.js carries them to the app (push's apart).
 const {
   appName,
   shopUrl,
   androidPackage: _androidPackage,
   logo,
   seedColor,
+  push,
   ...texts
 } = brandInForce();
 
@@ -48,7 +49,10 @@ try {
   const { lines, code } = servedAppVerdict(
     served,
     { appName, shopUrl, logo: resolve(logo), texts, themeColors: themeColors(seedColor) },
-    builtPageSources(resolve('.')),
+    // Push's page module is in the script only for a brand with push.
+    builtPageSources(resolve('.')).filter(
+      ({ path }) => push !== undefined || !path.endsWith('/pagePush.ts'),
+    ),
   );
   console.log(lines.join('\n'));
   if (code !== 0) console.error(output);
