@@ -7,7 +7,12 @@ import {
   noAppTakes,
   resetIntentLauncher,
 } from '../../test/fakeIntentLauncher';
-import { tapElement, type FakeNativeWebView } from '../../test/fakeNativeWebView';
+import {
+  holdFrame,
+  tapElement,
+  tickFrame,
+  type FakeNativeWebView,
+} from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
 import { launched, loads, pressBack, productUrl, settle, shown, wait } from '../../test/screen';
 import { testBrand } from '../../test/testBrand';
@@ -134,7 +139,8 @@ describe('after a tap', () => {
     expect(launched()).toEqual([`upi://${upiPay}`, `upi://${upiPay}`]);
   });
 
-  // React Native sends the lift at the next frame, which the request the tap made holds back.
+  // React Native sends the lift at the next frame, which the request the tap made holds back; the
+  // page's report of the click is a message, which comes at once.
   test.each([
     ['alone', ['lift']],
     ['before the click the page reports', ['lift', 'click']],
@@ -145,11 +151,14 @@ describe('after a tap', () => {
       const upi = `upi://${upiPay}`;
       const webView = shopPage();
       webView.fingerDown();
-      expect(webView.requestNavigation(upi)).toBe(false);
-      for (const report of reports) {
-        if (report === 'lift') webView.fingerUp();
-        else webView.reportActivation();
-      }
+      holdFrame(() => {
+        webView.fingerUp();
+        expect(webView.requestNavigation(upi)).toBe(false);
+        for (const report of reports) {
+          if (report === 'lift') tickFrame();
+          else webView.reportActivation();
+        }
+      });
       await settle();
       expect(launched()).toEqual([upi]);
       webView.requestNavigation(upi);

@@ -64,6 +64,10 @@ export type ScreenState = {
   reportsSeen: ReportsSeen;
   // What the web view's last report said: there is no asking it.
   canGoBack: boolean;
+  // The app cleared the history as the shopper's page came back. Reports the web view made before
+  // the clear reached it may come after it (the page's finish, made while its start waited for the
+  // frame): until the next commit, none has an entry to go back to.
+  historyCleared: boolean;
   fullScreen: boolean;
   place: ShopperPlace;
   // The link the app was opened with, which Android hands it again whenever it recreates it.
@@ -173,6 +177,7 @@ export function initialScreenState(start: StartPage): ScreenState {
     startUrl: start.url,
     reportsSeen: nothingSeen,
     canGoBack: false,
+    historyCleared: false,
     fullScreen: false,
     place: placeAtStart(start.url),
     startLink: start.link,
@@ -258,7 +263,10 @@ function afterWebViewEvent(
   shopHomeUrl: string,
 ): Transition {
   let next = state;
-  if (event.canGoBack !== next.canGoBack) next = { ...next, canGoBack: event.canGoBack };
+  const committed = event.type === 'loadStarted';
+  const canGoBack = event.canGoBack && (committed || !state.historyCleared);
+  if (canGoBack !== next.canGoBack) next = { ...next, canGoBack };
+  if (committed && next.historyCleared) next = { ...next, historyCleared: false };
   const { declined, verdict, commands } = afterReport(next.declined, event);
   next = withDeclined(next, declined);
   // What the app does after a declined navigation ends (a fallback, the https page) may go on
@@ -280,7 +288,11 @@ function afterWebViewEvent(
     );
     const alone = commands.some(({ type }) => type === 'clearHistory');
     return only(
-      atAddress(alone ? { ...back, canGoBack: false } : back, event.url, shopHomeUrl),
+      atAddress(
+        alone ? { ...back, canGoBack: false, historyCleared: true } : back,
+        event.url,
+        shopHomeUrl,
+      ),
       ...commands,
       ...started,
     );
@@ -439,6 +451,7 @@ export function screenTransition(
           startUrl: state.place.shopPage,
           reportsSeen: nothingSeen,
           canGoBack: false,
+          historyCleared: false,
           declined: nothingDeclined(state.place.shopPage),
         },
         ...commands,
