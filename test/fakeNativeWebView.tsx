@@ -494,6 +494,11 @@ export class FakeNativeWebView extends Component<HostProps> {
     touch(this.touchTarget, 'touchStart', { identifier: 0, ...at }, [{ identifier: 0, ...at }]);
   }
 
+  // The finger that is down moves there: beyond the touch slop, the web view scrolls.
+  fingerMove(at: { x: number; y: number }) {
+    touch(this.touchTarget, 'touchMove', { identifier: 0, ...at }, [{ identifier: 0, ...at }]);
+  }
+
   fingerUp(at = fingerAt) {
     touch(this.touchTarget, 'touchEnd', { identifier: 0, ...at }, []);
   }
@@ -639,6 +644,7 @@ const uiTasks = [
   'requestNavigationAnsweredLate',
   'tap',
   'fingerDown',
+  'fingerMove',
   'fingerUp',
   'scroll',
   'pinch',

@@ -168,6 +168,51 @@ describe('after a tap', () => {
   );
 });
 
+// A link to a site an app claims loads in the web view without a tap, so the app can't refuse it
+// and wait for the lift as it does an app's address: it is refused while a finger that may be
+// tapping is down, and loaded after all when no tap comes.
+describe('an App Link while the finger that may have tapped it is down', () => {
+  test('hands the shopper to its app when the lift comes after the link', async () => {
+    const webView = shopPage();
+    webView.fingerDown();
+    holdFrame(() => {
+      webView.fingerUp();
+      expect(webView.requestNavigation(waMe)).toBe(false);
+    });
+    await settle();
+    expect(launched()).toEqual([waMe]);
+    expect(loads(webView)).toEqual([]);
+    expect(shown()).toBe('page');
+  });
+
+  test.each([
+    ['a finger that rests on the page', (_view: FakeNativeWebView) => {}],
+    [
+      'a finger that scrolls away',
+      (view: FakeNativeWebView) => {
+        view.fingerMove({ x: 180, y: 300 });
+        view.fingerUp({ x: 180, y: 300 });
+      },
+    ],
+    [
+      'a lift after the 250 ms the link is held',
+      (view: FakeNativeWebView) => {
+        wait(300);
+        view.fingerUp();
+      },
+    ],
+  ])('loads it in the web view, with %s', async (_case, after) => {
+    const webView = shopPage();
+    webView.fingerDown();
+    expect(webView.requestNavigation(waMe)).toBe(false);
+    after(webView);
+    wait(300);
+    await settle();
+    expect(launched()).toEqual([]);
+    expect(loads(webView)).toEqual([waMe]);
+  });
+});
+
 describe('when no app takes it', () => {
   test.each([
     [

@@ -33,7 +33,7 @@ import {
   tapInForce,
   type TapWindow,
 } from './policies/tapWindow';
-import { afterTouch, type Gesture, type PageTouch } from './policies/touchGesture';
+import { afterTouch, fingerMayTap, type Gesture, type PageTouch } from './policies/touchGesture';
 import {
   nothingSeen,
   readReport,
@@ -81,18 +81,25 @@ export type ScreenState = {
   // The touch under way on the page, and the window its last tap opened.
   gesture: Gesture;
   tap: TapWindow;
-  // A navigation refused for want of a tap, which the press that made it carries out a moment
-  // later: its lift and the page's report of its click both come after the request it caused.
+  // A navigation refused while a press that made it may be on its way, which the press carries out
+  // a moment later: its lift and the page's report of its click both come after the request it
+  // caused. With no press, what the app would have done without one follows.
   heldNavigation?: HeldNavigation;
   declined: DeclinedLoads;
   // The page's files and shares.
   page: PageChannel;
 };
 
-type HeldNavigation = { url: string; decision: NavigationDecision; at: number };
+type HeldNavigation = {
+  url: string;
+  decision: NavigationDecision;
+  otherwise?: NavigationDecision;
+  at: number;
+};
 
-// How long after its answer a refused navigation waits for the page's report of the click that
-// made it: the library's own wait for the answer.
+// How long after its answer a refused navigation waits for the press that made it: the library's
+// own wait for the answer. The lift comes at the first frame once the request has let Android's UI
+// thread go.
 export const heldNavigationMs = 250;
 
 // What the screen asks of the web view and the phone, in order.
@@ -120,8 +127,10 @@ export type ScreenAction =
       type: 'navigationDecided';
       url: string;
       decision: NavigationDecision;
-      // What a tap would have made of a navigation refused without one.
+      // What a press on its way would make of a navigation refused for now, and what follows
+      // without one (nothing, when unset).
       ifTapped?: NavigationDecision;
+      otherwise?: NavigationDecision;
       inNewWindow: boolean;
       at: number;
     }
@@ -140,6 +149,8 @@ export type ScreenAction =
   | { type: 'wentToBackground' }
   // A second has passed since the place changed and was not yet written.
   | { type: 'keptPageWriteDue' }
+  // The press a held navigation waited for didn't come in time.
+  | { type: 'heldNavigationLapsed' }
   | PageAction;
 
 export type Transition = { state: ScreenState; commands: ScreenCommand[] };
@@ -189,6 +200,8 @@ export function initialScreenState(start: StartPage): ScreenState {
     page: noPageChannel,
   };
 }
+
+const refuse: NavigationDecision = { action: 'refuse' };
 
 const only = (state: ScreenState, ...commands: ScreenCommand[]): Transition => ({
   state,
@@ -316,7 +329,12 @@ function loadOwn(state: ScreenState, url: string): Transition {
   return only({ ...state, declined }, ...commands);
 }
 
-type Request = { url: string; inNewWindow: boolean; ifTapped?: NavigationDecision };
+type Request = {
+  url: string;
+  inNewWindow: boolean;
+  ifTapped?: NavigationDecision;
+  otherwise?: NavigationDecision;
+};
 
 // An address the web view was about to load, which the app answered no for: the web view may load
 // it all the same. A new window's never loads by itself.
@@ -353,10 +371,8 @@ function carryOut(
     case 'refuse': {
       const declined = declinedBy(state, request);
       if (request?.ifTapped === undefined) return only(declined);
-      return only({
-        ...declined,
-        heldNavigation: { url: request.url, decision: request.ifTapped, at },
-      });
+      const { url, ifTapped, otherwise } = request;
+      return only({ ...declined, heldNavigation: { url, decision: ifTapped, otherwise, at } });
     }
   }
 }
@@ -365,8 +381,17 @@ function carryOut(
 function afterPress(state: ScreenState, tap: TapWindow, at: number): Transition {
   if (tap === state.tap) return only(state);
   const { heldNavigation: held, ...next } = { ...state, tap };
-  if (held === undefined || at - held.at > heldNavigationMs) return only(next);
+  if (held === undefined) return only(next);
+  if (at - held.at > heldNavigationMs) return carryOut(next, held.otherwise ?? refuse, at);
   return carryOut(next, held.decision, at);
+}
+
+// No press is coming for the held navigation: what the app would have done without one follows,
+// as it would have when the request came.
+function withoutPress(state: ScreenState): Transition {
+  const { heldNavigation: held, ...next } = state;
+  if (held?.otherwise === undefined) return only(state);
+  return carryOut(next, held.otherwise, held.at);
 }
 
 // A share uses up the tap, as a hand-off does.
@@ -424,7 +449,9 @@ function touched(state: ScreenState, touch: PageTouch, at: number): Transition {
   const { gesture, tapped } = afterTouch(state.gesture, touch);
   const next = gesture === state.gesture ? state : { ...state, gesture };
   // The tap's window opens as the finger lifts, as a click does.
-  return tapped ? afterPress(next, lifted(next.tap, at), at) : only(next);
+  if (tapped) return afterPress(next, lifted(next.tap, at), at);
+  // A finger that scrolled, or a second one, is no tap.
+  return fingerMayTap(gesture) ? only(next) : withoutPress(next);
 }
 
 export function screenTransition(
@@ -461,8 +488,11 @@ export function screenTransition(
       return touched(state, action.touch, action.at);
     case 'pageActivated':
       return afterPress(state, pageActivated(state.tap, action.at), action.at);
-    case 'navigationDecided':
-      return carryOut(state, action.decision, action.at, action);
+    case 'navigationDecided': {
+      // The page has gone on to another address, which would have cancelled the held one.
+      const { heldNavigation: replaced, ...next } = state;
+      return carryOut(replaced === undefined ? state : next, action.decision, action.at, action);
+    }
     case 'launchEnded':
       if (action.found) return only(state);
       // No app took it, so the shopper is still here, with their tap.
@@ -491,6 +521,8 @@ export function screenTransition(
       // Android may end the app from here on: the place is written now, and so is a change due.
       if (!state.keepsPlace && !state.keptPageDue) return only(state);
       return only({ ...state, keptPageDue: false }, keep(state));
+    case 'heldNavigationLapsed':
+      return withoutPress(state);
     case 'keptPageWriteDue':
       return state.keptPageDue ? only({ ...state, keptPageDue: false }, keep(state)) : only(state);
     case 'fileWritten':
