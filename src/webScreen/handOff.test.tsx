@@ -625,6 +625,43 @@ describe('an answer after the 250 ms, which the web view no longer waits for', (
   );
 });
 
+// A redirect page's inline script navigates as the page commits, so the app hears of the navigation
+// before the page's start, which waits for the frame.
+describe('a page that navigates before its start reaches the app', () => {
+  test('stays covered until it finishes, when it goes to an app', async () => {
+    const upi = `upi://${upiPay}`;
+    const webView = shopPage();
+    webView.tap();
+    expect(webView.requestNavigation(checkoutUrl)).toBe(true);
+    holdFrame(() => {
+      webView.commit(checkoutUrl);
+      expect(webView.requestNavigation(upi)).toBe(false);
+    });
+    tickFrame();
+    expect(shown()).toBe('overlay');
+    webView.finish();
+    expect(shown()).toBe('page');
+    await settle();
+    expect(launched()).toEqual([upi]);
+  });
+
+  test('has the error page of a late answer over plain http taken away, with no retry', async () => {
+    const webView = shopPage();
+    holdFrame(() => {
+      webView.commit(checkoutUrl);
+      webView.requestNavigationAnsweredLate('http://bank.example/pay');
+    });
+    await settle();
+    expect(shown()).toBe('overlay');
+    expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
+    webView.goBackTo();
+    expect(webView.url).toBe(checkoutUrl);
+    wait(60_000);
+    expect(shown()).toBe('page');
+    expect(loads(webView)).toEqual([]);
+  });
+});
+
 describe('an intent for a web address, as "open in the app" links are', () => {
   const order = 'https://m.tienda.example/pedido/1042';
   const orderFallback = 'https://tienda.example/pedido/1042?app=no';
