@@ -286,6 +286,21 @@ describe("the shopper's place", () => {
     // Nothing is left to write a second later.
     expect(run([writeDue], after).commands).toEqual([]);
   });
+
+  // No timer runs in the background, where the page goes on.
+  test.each([
+    ['in the background, at once', [background], [keep(page('/checkout/done'))]],
+    [
+      'back in the foreground, a second later again',
+      [background, { type: 'cameToForeground' }],
+      [],
+    ],
+  ] as const)('reached %s', (_case, before, kept) => {
+    const { state } = run([started(page('/checkout')), writeDue, ...before]);
+    const { state: after, commands } = run([started(page('/checkout/done'))], state);
+    expect(commands).toEqual(kept);
+    expect(after.keptPageDue).toBe(kept.length === 0);
+  });
 });
 
 describe('back', () => {

@@ -78,6 +78,10 @@ export type ScreenState = {
   // The place changed since it was last written: it is written a second after the first change,
   // so that a page changing its address often costs one write.
   keptPageDue: boolean;
+  // The app is in the background, where React Native runs no timers while the web view's page
+  // goes on (a payment page polling while the shopper is in the bank's app): a change of place is
+  // written at once.
+  inBackground: boolean;
   // The touch under way on the page, and the window its last tap opened.
   gesture: Gesture;
   tap: TapWindow;
@@ -147,6 +151,7 @@ export type ScreenAction =
   | { type: 'linkOpened'; url: string }
   | { type: 'backPressed' }
   | { type: 'wentToBackground' }
+  | { type: 'cameToForeground' }
   // A second has passed since the place changed and was not yet written.
   | { type: 'keptPageWriteDue' }
   // The press a held navigation waited for didn't come in time.
@@ -194,6 +199,7 @@ export function initialScreenState(start: StartPage): ScreenState {
     startLink: start.link,
     keepsPlace: false,
     keptPageDue: false,
+    inBackground: false,
     gesture: undefined,
     tap: noTap,
     declined: nothingDeclined(start.url),
@@ -258,6 +264,12 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
 
 function keep(state: ScreenState): ScreenCommand {
   return { type: 'keepPage', url: state.place.shopPage, link: state.startLink };
+}
+
+// In the background no timer would write a change that is due.
+function keptAtOnceInBackground({ state, commands }: Transition): Transition {
+  if (!state.inBackground || !state.keptPageDue) return { state, commands };
+  return { state: { ...state, keptPageDue: false }, commands: [...commands, keep(state)] };
 }
 
 // After the web view commits an address: the shopper's place is kept whenever they reach another
@@ -464,7 +476,7 @@ export function screenTransition(
     case 'loadFinished':
     case 'loadProgressed':
     case 'loadFailed':
-      return afterWebViewEvent(state, action, shopHomeUrl);
+      return keptAtOnceInBackground(afterWebViewEvent(state, action, shopHomeUrl));
     case 'messagePosted':
       return afterPageMessage(state, action.data, action.at);
     case 'rendererGone': {
@@ -517,10 +529,14 @@ export function screenTransition(
       return loadOwn(state.hasError ? { ...state, loadInFlight: true } : state, action.url);
     case 'backPressed':
       return back(state);
-    case 'wentToBackground':
+    case 'wentToBackground': {
       // Android may end the app from here on: the place is written now, and so is a change due.
-      if (!state.keepsPlace && !state.keptPageDue) return only(state);
-      return only({ ...state, keptPageDue: false }, keep(state));
+      const away = { ...state, inBackground: true };
+      if (!state.keepsPlace && !state.keptPageDue) return only(away);
+      return only({ ...away, keptPageDue: false }, keep(state));
+    }
+    case 'cameToForeground':
+      return only(state.inBackground ? { ...state, inBackground: false } : state);
     case 'heldNavigationLapsed':
       return withoutPress(state);
     case 'keptPageWriteDue':
