@@ -21,6 +21,8 @@ type NativeEvent = Record<string, unknown>;
 type Command = { name: string; args: unknown[] };
 
 let nextLockIdentifier = 1;
+// Counts the documents committed, for their ids.
+let documents = 0;
 const navigationAnswers = new Map<number, boolean>();
 
 export const fakeNativeModule: Omit<Spec, keyof TurboModule> = {
@@ -268,6 +270,11 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.lastLoadFailed = false;
     const written = /^var token = ("[^"]*");$/m.exec(this.injectedScript ?? '')?.[1];
     this.pageToken = written === undefined ? undefined : JSON.parse(written);
+    // The script's first word in the document, at once: before the start, which waits for the
+    // frame. A test that runs the script in Chromium gets it again, with that document's own id.
+    documents += 1;
+    if (this.pageToken !== undefined)
+      this.postFromScript({ kind: 'document', id: `d${documents}` });
   }
 
   get injectedScript(): string | undefined {
@@ -546,17 +553,17 @@ export class FakeNativeWebView extends Component<HostProps> {
   // A trusted click or key press in the page's main frame, as the app's script reports it: from
   // TalkBack, Switch Access, a keyboard's Enter, or the click of a tap.
   reportActivation() {
-    if (this.pageToken === undefined)
-      throw new Error('No page with the app’s script has committed');
-    this.postMessage(JSON.stringify({ token: this.pageToken, kind: 'activation' }));
+    this.postFromScript({ kind: 'activation' });
   }
 
   setFullScreen(fullScreen: boolean) {
+    this.postFromScript({ kind: 'fullScreen', entered: fullScreen });
+  }
+
+  private postFromScript(message: Record<string, unknown>) {
     if (this.pageToken === undefined)
       throw new Error('No page with the app’s script has committed');
-    this.postMessage(
-      JSON.stringify({ token: this.pageToken, kind: 'fullScreen', entered: fullScreen }),
-    );
+    this.postMessage(JSON.stringify({ token: this.pageToken, ...message }));
   }
 
   // window.ReactNativeWebView.postMessage() from a page.

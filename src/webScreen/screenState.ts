@@ -12,6 +12,7 @@ import {
 import { launchToken } from './page/launchToken';
 import {
   afterChannelMessage,
+  afterDocument,
   afterPageAction,
   afterPageStart,
   noPageChannel,
@@ -218,23 +219,18 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
   switch (page) {
     case undefined:
       return only(state);
-    case 'pageStarted': {
-      const { channel, commands } = afterPageStart(state.page);
-      return only(
-        {
-          ...state,
-          isLoading: true,
-          hasError: false,
-          failedOnCertificate: false,
-          retryStep: 0,
-          loadInFlight: false,
-          // A new page is never in full screen, and says so only if it enters it.
-          fullScreen: false,
-          page: channel,
-        },
-        ...commands,
-      );
-    }
+    case 'pageStarted':
+      // The page's files go on: its script says when a document of its own begins.
+      return only({
+        ...state,
+        isLoading: true,
+        hasError: false,
+        failedOnCertificate: false,
+        retryStep: 0,
+        loadInFlight: false,
+        // A new page is never in full screen, and says so only if it enters it.
+        fullScreen: false,
+      });
     case 'pageCommitted':
       if (!state.hasError) return only(state);
       // The failed load's error page commits after its error; whatever commits after that is a
@@ -419,6 +415,8 @@ function afterPageMessage(state: ScreenState, data: string, at: number): Transit
   const message = readPageMessage(data, launchToken);
   if (message === undefined) return only(state);
   switch (message.kind) {
+    case 'document':
+      return withChannel(state, afterDocument(state.page, message.id));
     case 'fullScreen':
       return only({ ...state, fullScreen: message.entered });
     case 'activation':
@@ -481,11 +479,13 @@ export function screenTransition(
       return afterPageMessage(state, action.data, action.at);
     case 'rendererGone': {
       // The new web view starts as any page does, at the last page on the shop's host rather
-      // than the other site's page that may have crashed it.
-      const { state: started, commands } = afterPage(state, 'pageStarted');
+      // than the other site's page that may have crashed it; the dead page's files end here.
+      const { state: started } = afterPage(state, 'pageStarted');
+      const { channel, commands } = afterPageStart(state.page);
       return only(
         {
           ...started,
+          page: channel,
           webViewGeneration: state.webViewGeneration + 1,
           startUrl: state.place.shopPage,
           reportsSeen: nothingSeen,
