@@ -51,12 +51,17 @@ export const reportToApp = pageSource(function reportToApp(
     apply(post, bridge, [stringify(message)]);
   }
 
+  // The document's own id, before each of its files' ids.
   var idPrefix = Math.random().toString(36).slice(2, 10);
   var idCount = 0;
   function nextId() {
     idCount += 1;
     return idPrefix + '-' + idCount;
   }
+
+  // The first word in each document, once: the app's channel starts the document's files here,
+  // since this reaches the app at once, and the page's start only at the next frame.
+  send('document', { id: idPrefix });
 
   var notActivatingKeys = constants.notActivatingKeys;
   window.addEventListener(
