@@ -210,6 +210,11 @@ describe('an App Link while the finger that may have tapped it is down', () => {
     await settle();
     expect(launched()).toEqual([]);
     expect(loads(webView)).toEqual([waMe]);
+    // The app's own load, which nothing takes away.
+    webView.loadPage(waMe);
+    expect(webView.url).toBe(waMe);
+    expect(shown()).toBe('page');
+    expect(webView.commands.map(({ name }) => name)).toEqual(['loadUrl']);
   });
 });
 
