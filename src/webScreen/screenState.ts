@@ -208,8 +208,6 @@ export function initialScreenState(start: StartPage): ScreenState {
   };
 }
 
-const refuse: NavigationDecision = { action: 'refuse' };
-
 const only = (state: ScreenState, ...commands: ScreenCommand[]): Transition => ({
   state,
   commands,
@@ -390,8 +388,9 @@ function afterPress(state: ScreenState, tap: TapWindow, at: number): Transition 
   if (tap === state.tap) return only(state);
   const { heldNavigation: held, ...next } = { ...state, tap };
   if (held === undefined) return only(next);
-  if (at - held.at > heldNavigationMs) return carryOut(next, held.otherwise ?? refuse, at);
-  return carryOut(next, held.decision, at);
+  if (at - held.at <= heldNavigationMs) return carryOut(next, held.decision, at);
+  // Too late to be the press that made it.
+  return held.otherwise === undefined ? only(next) : carryOut(next, held.otherwise, held.at);
 }
 
 // No press is coming for the held navigation: what the app would have done without one follows,
