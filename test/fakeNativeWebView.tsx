@@ -491,8 +491,8 @@ export class FakeNativeWebView extends Component<HostProps> {
   };
 
   // A finger that taps the page where it is: down, then up at the same point. React Native sends
-  // the lift at the next frame, which a navigation request the tap makes may hold back: so a test
-  // may put the request between the two.
+  // the lift at the next frame, which a navigation request the tap makes may hold back: a test
+  // lifts the finger and makes the request within holdFrame to have the lift come after it.
   tap(at = fingerAt) {
     this.fingerDown(at);
     this.fingerUp(at);
