@@ -14,8 +14,10 @@ type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 type Protocol = { method: string; params: Record<string, unknown>; sessionId?: string };
 
 export type ChromiumPage = {
-  // Every message posted so far, in order, from every frame.
+  // Every message posted so far, in order, from every frame, but for the script's first word in
+  // each document, which is in documents.
   messages: PostedMessage[];
+  documents: PostedMessage[];
   evaluate<T = unknown>(expression: string, options?: { userGesture?: boolean }): Promise<T>;
   // A trusted click at the middle of the element, as a finger's tap ends in one.
   click(selector: string): Promise<void>;
@@ -52,12 +54,21 @@ const bridgeInEveryFrame = `{
 
 const waitMs = 10_000;
 
+function isDocumentWord(data: string) {
+  try {
+    return (JSON.parse(data) as { kind?: unknown }).kind === 'document';
+  } catch {
+    return false;
+  }
+}
+
 async function openPage(browser: Browser, url: string, script: string): Promise<ChromiumPage> {
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
   const send = (method: string, params: Record<string, unknown> = {}) =>
     browser.send(method, params, sessionId);
   const messages: PostedMessage[] = [];
+  const documents: PostedMessage[] = [];
   let loaded: () => void;
   const load = new Promise<void>((resolve) => (loaded = resolve));
   const listener = ({ method, params, sessionId: from }: Protocol) => {
@@ -65,7 +76,8 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
     if (method === 'Runtime.bindingCalled') {
       const payload = params.payload as string;
       const space = payload.indexOf(' ');
-      messages.push({ data: payload.slice(space + 1), url: payload.slice(0, space) });
+      const message = { data: payload.slice(space + 1), url: payload.slice(0, space) };
+      (isDocumentWord(message.data) ? documents : messages).push(message);
     }
     if (method === 'Page.loadEventFired') loaded();
   };
@@ -95,6 +107,7 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
 
   return {
     messages,
+    documents,
     evaluate,
     async click(selector) {
       const { x, y } = await evaluate<{ x: number; y: number }>(`(() => {

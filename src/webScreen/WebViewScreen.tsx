@@ -20,8 +20,10 @@ import { ShopWebView } from './platform/ShopWebView';
 import { createWebViewController } from './platform/webViewController';
 import { parseKeptPage, startPage } from './policies/keptPage';
 import { navigationDecision } from './policies/navigationPolicy';
-import { tapInForce } from './policies/tapWindow';
+import { requestAnswer, tapInForce } from './policies/tapWindow';
+import { fingerMayTap } from './policies/touchGesture';
 import {
+  heldNavigationMs,
   initialScreenState,
   keptPageWriteDelayMs,
   loadInFlightLimitMs,
@@ -66,6 +68,12 @@ export function WebViewScreen() {
     timeUp: 'loadUnanswered',
   });
   useTimeLimit({
+    waiting: state.heldNavigation?.otherwise !== undefined,
+    limitMs: heldNavigationMs,
+    dispatch,
+    timeUp: 'heldNavigationLapsed',
+  });
+  useTimeLimit({
     waiting: keptPageDue,
     limitMs: keptPageWriteDelayMs,
     dispatch,
@@ -88,12 +96,12 @@ export function WebViewScreen() {
         apiLevel: Number(Platform.Version),
         tapped,
       });
-    const decision = decide(tapped);
-    // A keyboard's or a screen reader's click reaches the app only after the request it made.
-    const withTap = tapped || decision.action !== 'refuse' ? undefined : decide(true);
-    const ifTapped = withTap?.action === 'refuse' ? undefined : withTap;
-    dispatch({ type: 'navigationDecided', url, decision, ifTapped, inNewWindow, at });
-    return decision.action === 'load';
+    const answer = requestAnswer(url, decide, {
+      tapped,
+      fingerMayTap: fingerMayTap(getState().gesture),
+    });
+    dispatch({ type: 'navigationDecided', url, ...answer, inNewWindow, at });
+    return answer.decision.action === 'load';
   };
 
   return (

@@ -15,7 +15,7 @@ import {
   resetFileSystem,
 } from '../../test/fakeFileSystem';
 import { launches, noAppTakes, resetIntentLauncher } from '../../test/fakeIntentLauncher';
-import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { holdFrame, tickFrame, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { closeShareSheet, resetSharing, sharedFiles, sharedTexts } from '../../test/fakeSharing';
 import { renderApp, startApp } from '../../test/renderApp';
 import { shopPage } from '../../test/screen';
@@ -236,6 +236,29 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await feedApp([start, firstPiece, ...rest]);
     expect(cachedFiles()).toEqual({});
     expect(notice()).toBeNull();
+  });
+
+  // The script runs as its document commits, and its messages come at once, while the page's start
+  // waits for the next frame.
+  test('a file the page begins before its start reaches the app is written whole', async () => {
+    webView = renderApp().webView;
+    page = await chromium.open('/shop.html', webView.injectedScript!);
+    await page.evaluate(
+      `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
+    );
+    await page.waitForMessages(ended);
+    const begun = page.messages.findIndex((message) => kindOf(message) === 'filePiece') + 1;
+    holdFrame(() => {
+      webView.commit(shopPage('/shop.html'));
+      for (const { data } of page.messages.slice(0, begun)) webView.postMessage(data);
+    });
+    tickFrame();
+    webView.finish();
+    fed = begun;
+    await feedApp();
+    const [, bytes] = savedFile();
+    expect(bytes.equals(pattern(400000))).toBe(true);
+    expect(notice()).toHaveTextContent('invoice.pdf', { exact: false });
   });
 
   describe('a share', () => {

@@ -286,6 +286,21 @@ describe("the shopper's place", () => {
     // Nothing is left to write a second later.
     expect(run([writeDue], after).commands).toEqual([]);
   });
+
+  // No timer runs in the background, where the page goes on.
+  test.each([
+    ['in the background, at once', [background], [keep(page('/checkout/done'))]],
+    [
+      'back in the foreground, a second later again',
+      [background, { type: 'cameToForeground' }],
+      [],
+    ],
+  ] as const)('reached %s', (_case, before, kept) => {
+    const { state } = run([started(page('/checkout')), writeDue, ...before]);
+    const { state: after, commands } = run([started(page('/checkout/done'))], state);
+    expect(commands).toEqual(kept);
+    expect(after.keptPageDue).toBe(kept.length === 0);
+  });
 });
 
 describe('back', () => {
@@ -443,6 +458,51 @@ describe('navigations the app decided', () => {
       tapped,
     );
     expect(commands).toEqual([launched]);
+  });
+});
+
+// A link to a site an app claims, refused while the finger that may have tapped it is down.
+describe('a navigation held for the lift of a finger that is down', () => {
+  const waMe = 'https://wa.me/441234567890';
+  const launch: NavigationDecision = {
+    action: 'launch',
+    intent: { data: waMe, flags: 0x10000400 },
+    ifNoApp: { action: 'loadInstead', url: waMe },
+  };
+  const touched = (phase: 'start' | 'move' | 'end', y: number, at: number): ScreenAction => ({
+    type: 'touched',
+    touch: { phase, finger: 0, x: 100, y, fingersDown: phase === 'end' ? 0 : 1 },
+    at,
+  });
+  const held: ScreenAction = {
+    type: 'navigationDecided',
+    url: waMe,
+    decision: { action: 'refuse' },
+    ifTapped: launch,
+    otherwise: { action: 'loadInstead', url: waMe },
+    inNewWindow: false,
+    at: 5_100,
+  };
+  const loadWaMe = { type: 'load', url: waMe };
+  const launched = { type: 'launch', intent: launch.intent, ifNoApp: launch.ifNoApp };
+
+  test.each([
+    ['its lift, within the hold, hands off', [touched('end', 300, 5_120)], [launched]],
+    ['its lift after the hold loads the link', [touched('end', 300, 5_400)], [loadWaMe]],
+    ['no press in time loads the link', [{ type: 'heldNavigationLapsed' }], [loadWaMe]],
+    ['a scroll loads the link at once', [touched('move', 200, 5_120)], [loadWaMe]],
+    [
+      'a second navigation drops it',
+      [
+        { ...held, url: page('/cart'), decision: { action: 'load' } },
+        { type: 'heldNavigationLapsed' },
+      ],
+      [],
+    ],
+  ] as const)('%s', (_case, after, commands) => {
+    const down = run([touched('start', 300, 5_000), held], reached.shown);
+    expect(down.commands).toEqual([]);
+    expect(run([...after], down.state).commands).toEqual(commands);
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   afterChannelMessage,
   afterPageAction,
+  afterDocument,
   afterPageStart,
   noPageChannel,
   type ChannelMessage,
@@ -282,4 +283,15 @@ test('a page start deletes the last page’s unfinished and unshared files, and 
   const { channel, commands } = run(['pageStarted'], { from: unshared.channel });
   expect(commands).toEqual(['a-3', 'a-4', 'a-2'].map((id) => ({ type: 'discardFile', id })));
   expect(channel).toEqual({ ...noPageChannel, notice: before.channel.notice, notices: 1 });
+});
+
+test('a document of its own ends the last one’s files, as a page start does; its own script’s word again ends none', () => {
+  const begun = run([fileStart('a-3', 'save')]);
+  const first = afterDocument(begun.channel, 'k3x9');
+  expect(first.commands).toEqual([{ type: 'discardFile', id: 'a-3' }]);
+  const again = run([fileStart('a-4', 'save')], { from: first.channel });
+  expect(afterDocument(again.channel, 'k3x9')).toEqual({ channel: again.channel, commands: [] });
+  expect(afterDocument(again.channel, 'p7q2').commands).toEqual([
+    { type: 'discardFile', id: 'a-4' },
+  ]);
 });

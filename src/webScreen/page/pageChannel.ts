@@ -15,6 +15,8 @@ type NoticeContent = { kind: 'saved'; file: PageFile } | { kind: 'tooLarge' | 'f
 export type FileNotice = NoticeContent & { serial: number };
 
 export type PageChannel = {
+  // The id of the document whose script the files and shares are from.
+  document?: string;
   transfers: Transfers;
   // Files for a share the app refused at their start, for want of a tap: the page sends them all
   // the same, and they are followed to their end without a byte written.
@@ -53,7 +55,10 @@ export type PageAction =
   | { type: 'fileOpenPressed' }
   | { type: 'fileNoticeDismissed' };
 
-export type ChannelMessage = Exclude<PageMessage, { kind: 'fullScreen' | 'activation' }>;
+export type ChannelMessage = Exclude<
+  PageMessage,
+  { kind: 'document' | 'fullScreen' | 'activation' }
+>;
 
 // tookTap: a share used up the shopper's tap, as a hand-off to another app does.
 export type ChannelStep = { channel: PageChannel; commands: PageCommand[]; tookTap?: boolean };
@@ -170,7 +175,16 @@ export function afterChannelMessage(
     : afterFileMessage(channel, message, tapped);
 }
 
-/** A new page: the last page's script can no longer finish its files or name its shares. */
+/** The page script of a document other than the channel's: the files and shares are that
+ * document's from now on. Its page's start may reach the app only after the file it began. */
+export function afterDocument(channel: PageChannel, document: string): ChannelStep {
+  if (channel.document === document) return only(channel);
+  const step = afterPageStart(channel);
+  return { ...step, channel: { ...step.channel, document } };
+}
+
+/** A new page, or a new web view: the last page's script can no longer finish its files or name
+ * its shares. */
 export function afterPageStart(channel: PageChannel): ChannelStep {
   const unfinished = [...channel.transfers.keys()].filter((id) => !channel.refusedShares.has(id));
   const ids = [...unfinished, ...channel.sharedFiles.keys()];

@@ -32,6 +32,7 @@ const refused = {
 
 describe('a message from the page', () => {
   test.each([
+    { kind: 'document', id: 'k3x9' },
     { kind: 'fullScreen', entered: true },
     { kind: 'activation' },
     start,
@@ -74,6 +75,7 @@ describe('a message from the page', () => {
     ['a piece over its size', post({ ...piece, data: 'A'.repeat(pieceChars + 4) })],
     ['an id with a space', post({ kind: 'fileEnd', id: 'k3x9 1' })],
     ['an id as a number', post({ kind: 'fileEnd', id: 42 })],
+    ['a document without its id', post({ kind: 'document' })],
     ['an unknown purpose', post({ ...start, purpose: 'print' })],
     ['a type without a subtype', post({ ...start, type: 'pdf' })],
     ['a type with parameters', post({ ...start, type: 'text/plain; charset=utf-8' })],

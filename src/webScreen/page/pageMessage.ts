@@ -21,6 +21,9 @@ export type FilePurpose = 'save' | 'share';
 export type FileRefusal = 'tooLarge' | 'unreadable';
 
 export type PageMessage =
+  // The script's first word in each document it is installed in, with an id of the document's own:
+  // the app may hear of the document before its start, which waits for a frame.
+  | { kind: 'document'; id: string }
   | { kind: 'fullScreen'; entered: boolean }
   // A trusted click or key press in the main frame: the shopper's, by touch, keyboard or an
   // accessibility service.
@@ -98,6 +101,7 @@ const file = {
 };
 
 const fieldsOf: Record<Kind, Record<string, Check>> = {
+  document: { id: isId },
   fullScreen: { entered: isBoolean },
   activation: {},
   fileStart: {

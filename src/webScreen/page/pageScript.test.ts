@@ -192,6 +192,19 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       'fullScreen',
       'fullScreen',
     ]);
+    expect(kinds(page.documents)).toEqual(['document']);
+  });
+
+  // The app starts a document's files at this word, which reaches it before the page's start.
+  test('says once in each document which one it is', async () => {
+    page = await chromium.open('/files.html', script);
+    const [first] = read(page.documents) as Extract<PageMessage, { kind: 'document' }>[];
+    expect(first).toEqual({ kind: 'document', id: expect.stringMatching(/^[0-9a-z]+$/) });
+
+    await page.click('#shop-link');
+    await page.waitForMessages(() => page.documents.length === 2);
+    const [, next] = read(page.documents) as Extract<PageMessage, { kind: 'document' }>[];
+    expect(next.id).not.toBe(first.id);
   });
 
   describe('hands over the files the page makes', () => {
