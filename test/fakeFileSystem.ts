@@ -11,9 +11,17 @@ const cacheDirectory = `file:///data/user/0/${testBrand.STORVANE_ANDROID_PACKAGE
 const cachePath = new URL(cacheDirectory).pathname.replace(/\/$/, '');
 const entries = new Map<string, Entry>();
 let storageFull = false;
+// Whether the app has an activity on screen (appContext.throwingActivity finds one).
+let hasActivity = true;
+// The types that some app on the phone views (ACTION_VIEW with MATCH_DEFAULT_ONLY).
+let viewed: (type: string) => boolean = () => true;
+export const previews: { contentUri: string; mimeType: string }[] = [];
 
 export function resetFileSystem() {
   storageFull = false;
+  hasActivity = true;
+  viewed = () => true;
+  previews.length = 0;
   entries.clear();
   entries.set(cachePath, { kind: 'folder', modified: Date.now() });
 }
@@ -75,6 +83,13 @@ const contentUriOf = (path: string) =>
   `content://${testBrand.STORVANE_ANDROID_PACKAGE}.FileSystemFileProvider/cached_expo_files` +
   path.slice(cachePath.length).split('/').map(encodeURIComponent).join('/');
 
+// A few of Android's MimeTypeMap's.
+const typeByExtension: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  ics: 'text/calendar',
+};
+
 class FakeFileSystemFile {
   path: string;
   constructor(readonly uri: string) {
@@ -85,7 +100,9 @@ class FakeFileSystemFile {
     return entries.get(this.path)?.kind === 'file';
   }
 
+  // FileProvider.getUriForFile goes through the activity's application, and throws without one.
   get contentUri() {
+    if (!hasActivity) throw new Error('Current activity is no longer available');
     return contentUriOf(this.path);
   }
 
@@ -133,6 +150,17 @@ class FakeFileSystemFile {
       remove(this.path);
       add(to.path, entry);
     });
+  }
+
+  // The given type, or MimeTypeMap's for the name's extension; the viewer is started only if an
+  // app views the type, and from the activity.
+  async preview({ mimeType }: { mimeType?: string } = {}) {
+    if (!this.exists) throw new Error(`File does not exist: '${this.uri}'`);
+    const type = mimeType ?? typeByExtension[this.path.split('.').pop() ?? ''];
+    if (type === undefined) throw new Error('No MIME type could be resolved for this file.');
+    const contentUri = this.contentUri;
+    if (!viewed(type)) throw new Error(`No app can preview files of type '${type}'.`);
+    previews.push({ contentUri, mimeType: type });
   }
 
   delete() {
@@ -208,4 +236,14 @@ export function leaveInCache(path: string, modified: number) {
   file.create({ intermediates: true });
   for (let at = file.path; at !== cachePath; at = parentOf(at))
     entries.get(at)!.modified = modified;
+}
+
+/** The app's activity is gone, as while Android recreates it. */
+export function loseActivity() {
+  hasActivity = false;
+}
+
+/** Only the types the test names are viewed by an app on the phone. */
+export function onlyViewed(test: (type: string) => boolean) {
+  viewed = test;
 }

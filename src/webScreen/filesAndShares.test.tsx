@@ -12,9 +12,16 @@ import {
   fillStorage,
   freeStorage,
   leaveInCache,
+  loseActivity,
+  onlyViewed,
+  previews,
   resetFileSystem,
 } from '../../test/fakeFileSystem';
-import { launches, noAppTakes, resetIntentLauncher } from '../../test/fakeIntentLauncher';
+import {
+  awaitLastLaunchResult,
+  launches,
+  resetIntentLauncher,
+} from '../../test/fakeIntentLauncher';
 import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { closeShareSheet, resetSharing, sharedFiles, sharedTexts } from '../../test/fakeSharing';
 import { renderApp, startApp } from '../../test/renderApp';
@@ -104,21 +111,24 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     expect(notice()).toHaveTextContent('invoice.pdf', { exact: false });
 
     await userEvent.press(openButton()!);
-    expect(launches).toEqual([
+    await settle();
+    expect(previews).toEqual([
       {
-        action: 'android.intent.action.VIEW',
-        data: `content://com.storvane.app.FileSystemFileProvider/cached_expo_files/${path}`,
-        type: 'application/pdf',
-        // FLAG_GRANT_READ_URI_PERMISSION and FLAG_ACTIVITY_NEW_TASK.
-        flags: 0x10000001,
+        contentUri: `content://com.storvane.app.FileSystemFileProvider/cached_expo_files/${path}`,
+        mimeType: 'application/pdf',
       },
     ]);
     expect(sharedFiles).toEqual([]);
     expect(notice()).toBeNull();
   });
 
-  test('a file no app views goes to the share sheet', async () => {
-    noAppTakes(({ action }) => action === 'android.intent.action.VIEW');
+  // The viewer starts for no result, so a launcher left awaiting one changes nothing; with no
+  // activity, nothing can start, and the press must not throw out of the button.
+  test.each([
+    ['no app views it', 'share sheet', () => onlyViewed(() => false)],
+    ['the activity has gone', 'share sheet', loseActivity],
+    ['the intent launcher awaits a result that never comes', 'viewer', awaitLastLaunchResult],
+  ])('a saved file when %s goes to the %s', async (_case, where, before) => {
     await openShop();
     await page.click('#data-link');
     await page.waitForMessages(ended);
@@ -126,14 +136,26 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     const [path, bytes] = savedFile();
     expect([path.split('/').pop(), bytes.toString()]).toEqual(['hello.txt', 'Hello, shopper']);
 
+    before();
     await userEvent.press(openButton()!);
     await settle();
-    expect(sharedFiles).toEqual([
-      {
-        url: expect.stringMatching(/^file:\/\/\/data\/.*\/cache\/page-files\/.*\/hello\.txt$/),
-        mimeType: 'text/plain',
-      },
-    ]);
+    expect(notice()).toBeNull();
+    expect(launches).toEqual([]);
+    expect(previews).toEqual(
+      where === 'viewer' ? [expect.objectContaining({ mimeType: 'text/plain' })] : [],
+    );
+    expect(sharedFiles).toEqual(
+      where === 'viewer'
+        ? []
+        : [
+            {
+              url: expect.stringMatching(
+                /^file:\/\/\/data\/.*\/cache\/page-files\/.*\/hello\.txt$/,
+              ),
+              mimeType: 'text/plain',
+            },
+          ],
+    );
   });
 
   test('a window opened for a blob, and a navigation to one, save the file', async () => {

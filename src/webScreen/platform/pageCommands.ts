@@ -8,9 +8,9 @@ import {
   completePageFile,
   discardPageFile,
   pageFileAt,
+  viewPageFile,
 } from './pageFiles';
 import { shareFile, shareText } from './shareSheet';
-import { viewFile } from './viewFile';
 import type { WebViewController } from './webViewController';
 
 type Runner = { controller: WebViewController; dispatch: Dispatch };
@@ -44,10 +44,10 @@ export function runPageCommand(command: PageCommand, { controller, dispatch }: R
     case 'settleShare':
       return controller.answerPage(settleShare(command.id, command.outcome));
     case 'openFile': {
-      const at = pageFileAt(command.file);
+      const { file } = command;
       // With no app for its type, the shopper can still save it to Files or Drive, or send it.
-      void viewFile(at.contentUri, command.file.type).then((viewed) => {
-        if (!viewed) void shareFile(at.uri, command.file.type);
+      void viewPageFile(file).then((viewed) => {
+        if (!viewed) void shareFile(pageFileAt(file).uri, file.type);
       });
       return;
     }

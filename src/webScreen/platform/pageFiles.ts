@@ -6,14 +6,14 @@ import type { PageFile } from '../page/pageChannel';
 // FileSystemModule.kt), and the two classes it defines there. The package's File, Directory and
 // Paths only wrap them, with uploads, downloads, pickers and watchers besides: 55 KB of the bundle.
 type NativeFile = {
-  // content://<package>.FileSystemFileProvider/cached_expo_files/…, which another app may read
-  // with a grant (the provider is not exported, and grants URI permissions).
-  readonly contentUri: string;
   readonly uri: string;
   readonly exists: boolean;
   create(options: { intermediates: boolean; overwrite: boolean }): void;
   write(content: string, options: { encoding: 'base64'; append: boolean }): Promise<void>;
   move(to: NativeFile, options: { overwrite: boolean }): Promise<void>;
+  // Android's ACTION_VIEW for the file's content URI, started with startActivity (no result
+  // awaited); rejects when no app views the type, or when there is no activity to start it from.
+  preview(options: { mimeType?: string }): Promise<void>;
 };
 type NativeDirectory = {
   readonly exists: boolean;
@@ -110,3 +110,26 @@ export const completedPageFile = (file: PageFile) =>
     const at = pageFileAt(file);
     return at.exists ? at : undefined;
   });
+
+/**
+ * Whether an app took the file to view it.
+ *
+ * The module's own preview rather than the intent launcher's VIEW: the launcher starts for a
+ * result and keeps one pending promise, which it stores only after the launch returns on its own
+ * queue. A new task's RESULT_CANCELED comes at once on the main thread and can win, and then the
+ * promise is never cleared: every later launch rejects with E_ACTIVITY_ALREADY_STARTED until the
+ * app restarts, so every later Open would go to the share sheet, and every hand-off to a payment
+ * app would fail as well. preview starts the viewer with startActivity and awaits no result, so it
+ * has no such state. It first asks the package manager whether any app views the type (the
+ * module's manifest declares the VIEW query that Android 11 needs for that), and rejects when none
+ * does, so canPreview would only ask the same again. It grants the read to each app that views the
+ * type, as well as through the intent's flag. Without a type, it goes by the name's extension.
+ */
+export async function viewPageFile(file: PageFile): Promise<boolean> {
+  try {
+    await pageFileAt(file).preview({ mimeType: file.type || undefined });
+    return true;
+  } catch {
+    return false;
+  }
+}
