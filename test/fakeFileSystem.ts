@@ -27,31 +27,6 @@ export function resetFileSystem() {
 }
 resetFileSystem();
 
-// The module runs each asynchronous call in a coroutine of its own on Android's I/O threads, in no
-// set order: here, the calls made in one turn of the event loop run last first.
-const waiting: (() => void)[] = [];
-function onIoThreads<T>(call: () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    waiting.push(() => {
-      try {
-        resolve(call());
-      } catch (error) {
-        reject(error);
-      }
-    });
-    if (waiting.length === 1) {
-      setTimeout(
-        () =>
-          waiting
-            .splice(0)
-            .reverse()
-            .forEach((run) => run()),
-        0,
-      );
-    }
-  });
-}
-
 // Android's Uri.getPath: the decoded path, without a trailing slash.
 const pathOf = (uri: string) => decodeURIComponent(new URL(uri).pathname).replace(/\/$/, '');
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
@@ -122,34 +97,30 @@ class FakeFileSystemFile {
   }
 
   // A base64 string is decoded as Android's Base64.DEFAULT does; a missing file is created first.
-  write(content: string, { encoding = 'utf8', append = false } = {}) {
-    return onIoThreads(() => {
-      const bytes = Buffer.from(content, encoding === 'base64' ? 'base64' : 'utf8');
-      // FileOutputStream.write's own failure, which the module passes on as it is.
-      if (storageFull && bytes.length > 0) {
-        throw new Error('java.io.IOException: write failed: ENOSPC (No space left on device)');
-      }
-      if (!this.exists) this.create();
-      const entry = entries.get(this.path) as Extract<Entry, { kind: 'file' }>;
-      entries.set(this.path, {
-        kind: 'file',
-        bytes: append ? Buffer.concat([entry.bytes, bytes]) : bytes,
-        modified: Date.now(),
-      });
+  writeSync(content: string, { encoding = 'utf8', append = false } = {}) {
+    const bytes = Buffer.from(content, encoding === 'base64' ? 'base64' : 'utf8');
+    // FileOutputStream.write's own failure, which the module passes on as it is.
+    if (storageFull && bytes.length > 0) {
+      throw new Error('java.io.IOException: write failed: ENOSPC (No space left on device)');
+    }
+    if (!this.exists) this.create();
+    const entry = entries.get(this.path) as Extract<Entry, { kind: 'file' }>;
+    entries.set(this.path, {
+      kind: 'file',
+      bytes: append ? Buffer.concat([entry.bytes, bytes]) : bytes,
+      modified: Date.now(),
     });
   }
 
-  move(to: FakeFileSystemFile, { overwrite = false } = {}) {
-    return onIoThreads(() => {
-      const entry = entries.get(this.path);
-      if (entry?.kind !== 'file') throw new Error('Unable to move: the file does not exist');
-      if (entries.has(to.path) && !overwrite) throw new Error('Destination already exists');
-      if (entries.get(parentOf(to.path))?.kind !== 'folder') {
-        throw new Error('Destination does not exist');
-      }
-      remove(this.path);
-      add(to.path, entry);
-    });
+  moveSync(to: FakeFileSystemFile, { overwrite = false } = {}) {
+    const entry = entries.get(this.path);
+    if (entry?.kind !== 'file') throw new Error('Unable to move: the file does not exist');
+    if (entries.has(to.path) && !overwrite) throw new Error('Destination already exists');
+    if (entries.get(parentOf(to.path))?.kind !== 'folder') {
+      throw new Error('Destination does not exist');
+    }
+    remove(this.path);
+    add(to.path, entry);
   }
 
   // The given type, or MimeTypeMap's for the name's extension; the viewer is started only if an

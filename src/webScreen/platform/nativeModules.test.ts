@@ -50,8 +50,8 @@ describe('expo-file-system', () => {
     'Constant("cacheDirectory")',
     'Class(FileSystemFile::class)',
     'Function("create") { file: FileSystemFile, options: CreateOptions?',
-    'AsyncFunction("write") Coroutine { file: FileSystemFile, content: Either<String, NativeArrayBuffer>, options: WriteOptions?',
-    'AsyncFunction("move") Coroutine { file: FileSystemFile, destination: FileSystemPath, options: RelocationOptions?',
+    'Function("writeSync") { file: FileSystemFile, content: Either<String, NativeArrayBuffer>, options: WriteOptions?',
+    'Function("moveSync") { file: FileSystemFile, destination: FileSystemPath, options: RelocationOptions?',
     'Property("exists") { file: FileSystemFile',
     'AsyncFunction("preview") { file: FileSystemFile, options: FilePreviewOptions?',
     // Started for no result, so it leaves nothing pending.

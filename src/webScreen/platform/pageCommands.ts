@@ -21,26 +21,27 @@ export function runPageCommand(command: PageCommand, { controller, dispatch }: R
     controller.answerPage(settleShare(id, outcome));
   switch (command.type) {
     case 'beginFile':
-      return void beginPageFile(command.id);
+      return beginPageFile(command.id);
     case 'appendToFile':
-      return void appendToPageFile(command.id, command.data);
+      return appendToPageFile(command.id, command.data);
     case 'completeFile': {
       const { file, purpose } = command;
-      void completePageFile(file).then((written) =>
-        dispatch({ type: 'fileWritten', file, purpose, written }),
-      );
+      const written = completePageFile(file);
+      // After the transition that asked for it, as any answer of the platform's comes.
+      void Promise.resolve().then(() => dispatch({ type: 'fileWritten', file, purpose, written }));
       return;
     }
     case 'discardFile':
-      return void discardPageFile(command.id);
+      return discardPageFile(command.id);
     case 'shareText':
       void shareText(command.title, command.message).then(answer(command.id));
       return;
-    case 'shareFile':
-      void completedPageFile(command.file)
-        .then((at) => (at ? shareFile(at.uri, command.file.type) : ('failed' as const)))
-        .then(answer(command.id));
+    case 'shareFile': {
+      const at = completedPageFile(command.file);
+      if (!at) return answer(command.id)('failed');
+      void shareFile(at.uri, command.file.type).then(answer(command.id));
       return;
+    }
     case 'settleShare':
       return controller.answerPage(settleShare(command.id, command.outcome));
     case 'openFile': {
