@@ -1,5 +1,10 @@
 import type { PageCommand } from '../page/pageChannel';
-import { sendCaughtFile, settleShare, type ShareOutcome } from '../page/pageReplies';
+import {
+  acknowledgePiece,
+  sendCaughtFile,
+  settleShare,
+  type ShareOutcome,
+} from '../page/pageReplies';
 import type { Dispatch } from '../screenState';
 import {
   appendToPageFile,
@@ -24,6 +29,8 @@ export function runPageCommand(command: PageCommand, { controller, dispatch }: R
       return beginPageFile(command.id);
     case 'appendToFile':
       return appendToPageFile(command.id, command.data);
+    case 'acknowledgePiece':
+      return controller.answerPage(acknowledgePiece(command.id, command.index));
     case 'completeFile': {
       const { file, purpose } = command;
       const written = completePageFile(file);
