@@ -12,9 +12,16 @@ import {
   fillStorage,
   freeStorage,
   leaveInCache,
+  loseActivity,
+  onlyViewed,
+  previews,
   resetFileSystem,
 } from '../../test/fakeFileSystem';
-import { launches, noAppTakes, resetIntentLauncher } from '../../test/fakeIntentLauncher';
+import {
+  awaitLastLaunchResult,
+  launches,
+  resetIntentLauncher,
+} from '../../test/fakeIntentLauncher';
 import { holdFrame, tickFrame, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { closeShareSheet, resetSharing, sharedFiles, sharedTexts } from '../../test/fakeSharing';
 import { renderApp, startApp } from '../../test/renderApp';
@@ -77,10 +84,27 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await settle();
   }
 
-  // What the app asked the page to run, run there.
+  // What the app asked the page to run since the last time, run there.
+  let answered = 0;
+  beforeEach(() => (answered = 0));
+  const answers = () => webView.commands.filter(({ name }) => name === 'injectJavaScript');
   async function runAnswers() {
-    for (const { args } of webView.commands.filter(({ name }) => name === 'injectJavaScript')) {
-      await page.evaluate(args[0] as string);
+    const scripts = answers().slice(answered);
+    answered += scripts.length;
+    for (const { args } of scripts) await page.evaluate(args[0] as string);
+  }
+
+  // The page and the app each take what the other sent, in turn, until the app has had what done
+  // waits for.
+  async function exchange(done = ended) {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      await feedApp();
+      await runAnswers();
+      if (done(page.messages.slice(0, fed))) return;
+      if (Date.now() > deadline)
+        throw new Error(`the page posted only: ${page.messages.map(kindOf)}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
 
@@ -95,8 +119,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), '../\\u0007invoice.pdf')`,
     );
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
 
     const [path, bytes] = savedFile();
     expect(path).toMatch(/^page-files\/[0-9a-z-]+\/invoice\.pdf$/);
@@ -104,36 +127,50 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     expect(notice()).toHaveTextContent('invoice.pdf', { exact: false });
 
     await userEvent.press(openButton()!);
-    expect(launches).toEqual([
+    await settle();
+    expect(previews).toEqual([
       {
-        action: 'android.intent.action.VIEW',
-        data: `content://com.storvane.app.FileSystemFileProvider/cached_expo_files/${path}`,
-        type: 'application/pdf',
-        // FLAG_GRANT_READ_URI_PERMISSION and FLAG_ACTIVITY_NEW_TASK.
-        flags: 0x10000001,
+        contentUri: `content://com.storvane.app.FileSystemFileProvider/cached_expo_files/${path}`,
+        mimeType: 'application/pdf',
       },
     ]);
     expect(sharedFiles).toEqual([]);
     expect(notice()).toBeNull();
   });
 
-  test('a file no app views goes to the share sheet', async () => {
-    noAppTakes(({ action }) => action === 'android.intent.action.VIEW');
+  // The viewer starts for no result, so a launcher left awaiting one changes nothing; with no
+  // activity, nothing can start, and the press must not throw out of the button.
+  test.each([
+    ['no app views it', 'share sheet', () => onlyViewed(() => false)],
+    ['the activity has gone', 'share sheet', loseActivity],
+    ['the intent launcher awaits a result that never comes', 'viewer', awaitLastLaunchResult],
+  ])('a saved file when %s goes to the %s', async (_case, where, before) => {
     await openShop();
     await page.click('#data-link');
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     const [path, bytes] = savedFile();
     expect([path.split('/').pop(), bytes.toString()]).toEqual(['hello.txt', 'Hello, shopper']);
 
+    before();
     await userEvent.press(openButton()!);
     await settle();
-    expect(sharedFiles).toEqual([
-      {
-        url: expect.stringMatching(/^file:\/\/\/data\/.*\/cache\/page-files\/.*\/hello\.txt$/),
-        mimeType: 'text/plain',
-      },
-    ]);
+    expect(notice()).toBeNull();
+    expect(launches).toEqual([]);
+    expect(previews).toEqual(
+      where === 'viewer' ? [expect.objectContaining({ mimeType: 'text/plain' })] : [],
+    );
+    expect(sharedFiles).toEqual(
+      where === 'viewer'
+        ? []
+        : [
+            {
+              url: expect.stringMatching(
+                /^file:\/\/\/data\/.*\/cache\/page-files\/.*\/hello\.txt$/,
+              ),
+              mimeType: 'text/plain',
+            },
+          ],
+    );
   });
 
   test('a window opened for a blob, and a navigation to one, save the file', async () => {
@@ -141,17 +178,15 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `window.open(URL.createObjectURL(new Blob(['%PDF-1.4 receipt'], { type: 'application/pdf' })))`,
     );
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(savedFile()[0]).toMatch(/\/download\.pdf$/);
+    const first = fed;
 
     const url = await page.evaluate<string>(
       `URL.createObjectURL(new Blob(['BEGIN:VCALENDAR'], { type: 'text/calendar' }))`,
     );
     expect(webView.requestNavigation(url)).toBe(false);
-    await runAnswers();
-    await page.waitForMessages((messages) => ended(messages.slice(fed)));
-    await feedApp();
+    await exchange((messages) => ended(messages.slice(first)));
     expect(Object.keys(cachedFiles())).toEqual([
       expect.stringMatching(/\/download\.pdf$/),
       expect.stringMatching(/\/download\.ics$/),
@@ -164,8 +199,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([new Uint8Array(60 * 1024 * 1024)]), 'catalogue.pdf')`,
     );
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(cachedFiles()).toEqual({});
     expect(notice()).toHaveTextContent("Files over 50 MB can't be saved.");
     expect(openButton()).toBeNull();
@@ -175,9 +209,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await openShop();
     // As a blob made and revoked before the page script ran.
     expect(webView.requestNavigation(`blob:${chromium.origin}/4b1d0c2e-gone`)).toBe(false);
-    await runAnswers();
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(cachedFiles()).toEqual({});
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
@@ -187,8 +219,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await openShop();
     fillStorage();
     await page.click('#data-link');
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
   });
@@ -198,12 +229,12 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
     );
-    await page.waitForMessages(ended);
-    const [start, firstPiece] = page.messages;
+    // The page waits for the app's answers after two pieces.
+    const [start, firstPiece] = await page.waitForMessages((messages) => messages.length === 3);
     fillStorage();
     await feedApp([start, firstPiece]);
     freeStorage();
-    await feedApp();
+    await exchange();
     expect(Object.keys(cachedFiles())).not.toContainEqual(expect.stringMatching(/invoice\.pdf$/));
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
@@ -216,10 +247,12 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
   ])('a file whose messages come %s is ignored', async (_case, change) => {
     await openShop();
     await page.click('#data-link');
-    await page.waitForMessages(ended);
+    // The tap, the file's start and its one piece; its end waits for the app's answer.
+    await page.waitForMessages((messages) => messages.map(kindOf).includes('filePiece'));
     await feedApp(page.messages.map(({ data, url }) => ({ data: change(data), url })));
     expect(cachedFiles()).toEqual({});
     expect(notice()).toBeNull();
+    expect(answers()).toEqual([]);
   });
 
   test('a file the last page never finished is deleted at the next page, and never offered', async () => {
@@ -227,8 +260,9 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
     );
-    await page.waitForMessages(ended);
-    const [start, firstPiece, ...rest] = page.messages;
+    const [start, firstPiece, ...rest] = await page.waitForMessages(
+      (messages) => messages.length === 3,
+    );
     await feedApp([start, firstPiece]);
     expect(Object.keys(cachedFiles())).toEqual([expect.stringMatching(/\/\.partial$/)]);
 
@@ -246,8 +280,8 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
     );
-    await page.waitForMessages(ended);
-    const begun = page.messages.findIndex((message) => kindOf(message) === 'filePiece') + 1;
+    await page.waitForMessages((messages) => messages.map(kindOf).includes('filePiece'));
+    const begun = page.messages.length;
     holdFrame(() => {
       webView.commit(shopPage('/shop.html'));
       for (const { data } of page.messages.slice(0, begun)) webView.postMessage(data);
@@ -255,7 +289,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     tickFrame();
     webView.finish();
     fed = begun;
-    await feedApp();
+    await exchange();
     const [, bytes] = savedFile();
     expect(bytes.equals(pattern(400000))).toBe(true);
     expect(notice()).toHaveTextContent('invoice.pdf', { exact: false });
@@ -293,8 +327,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
       await openShop();
       webView.tap();
       await page.click('#share-file');
-      await page.waitForMessages((messages) => messages.map(kindOf).includes('share'));
-      await feedApp();
+      await exchange((messages) => messages.map(kindOf).includes('share'));
       const [path, bytes] = savedFile();
       expect([path.split('/').pop(), bytes.toString()]).toEqual(['ticket.pdf', 'ticket 42']);
       expect(sharedFiles).toEqual([

@@ -38,6 +38,8 @@ export type PageCommand =
   // Start an empty file for the id, under a name of its own until the file is whole.
   | { type: 'beginFile'; id: string }
   | { type: 'appendToFile'; id: string; data: string }
+  // Tell the page the piece is taken, once anything asked for it has been written.
+  | { type: 'acknowledgePiece'; id: string; index: number }
   // Give the whole file its name, and say whether it was written (fileWritten).
   | { type: 'completeFile'; file: PageFile; purpose: FilePurpose }
   | { type: 'discardFile'; id: string }
@@ -170,9 +172,21 @@ export function afterChannelMessage(
   message: ChannelMessage,
   tapped: boolean,
 ): ChannelStep {
-  return message.kind === 'share'
-    ? afterShare(channel, message, tapped)
-    : afterFileMessage(channel, message, tapped);
+  return acknowledged(
+    message.kind === 'share'
+      ? afterShare(channel, message, tapped)
+      : afterFileMessage(channel, message, tapped),
+    message,
+  );
+}
+
+// The page sends a file's next piece only once the app has taken one of the two before it. Every
+// piece is answered, whatever became of its file (refused, broken or of a page gone), so that no
+// file of the page waits for ever on the app.
+function acknowledged(step: ChannelStep, message: ChannelMessage): ChannelStep {
+  if (message.kind !== 'filePiece') return step;
+  const { id, index } = message;
+  return { ...step, commands: [...step.commands, { type: 'acknowledgePiece', id, index }] };
 }
 
 /** The page script of a document other than the channel's: the files and shares are that

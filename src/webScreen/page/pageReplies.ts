@@ -1,15 +1,15 @@
 // What the app sends back to the page script, as scripts for the web view's injectJavaScript.
 // They run in the main frame's own world, where any of the page's scripts may have replaced what
 // they call, so they carry no token: only what the page may know anyway (a share's id and how it
-// ended, an address the page made).
+// ended, an address the page made, a piece of its own file).
 
-// Where the page script leaves its two entry points: fixed and neither writable nor
+// Where the page script leaves its entry points: fixed and neither writable nor
 // configurable, so a page script that runs after it can't put its own in their place.
 export const pageHook = '__storvanePage';
 
 export type ShareOutcome = 'shared' | 'failed' | 'notAllowed';
 
-const call = (entry: string, ...args: string[]) =>
+const call = (entry: string, ...args: (string | number)[]) =>
   `(function () { var hook = window.${pageHook}; if (hook) hook.${entry}(${args
     .map((arg) => JSON.stringify(arg))
     .join(', ')}); })();`;
@@ -28,4 +28,12 @@ export function settleShare(id: string, outcome: ShareOutcome): string {
  */
 export function sendCaughtFile(url: string): string {
   return call('sendFile', url);
+}
+
+/**
+ * Tells the page that the app has taken a piece of its file off the channel, written or not: the
+ * page keeps at most two pieces on the way, so a large file never waits whole in the app's memory.
+ */
+export function acknowledgePiece(id: string, index: number): string {
+  return call('pieceTaken', id, index);
 }

@@ -9,7 +9,7 @@ import {
 import { safeFileName } from './fileName';
 import { nextTransfers, type FileMessage, type Transfers } from './fileTransfers';
 import { readPageMessage, type PageMessage } from './pageMessage';
-import { pageHook, sendCaughtFile, settleShare } from './pageReplies';
+import { acknowledgePiece, pageHook, sendCaughtFile, settleShare } from './pageReplies';
 import { pageScript } from './pageScript';
 
 jest.setTimeout(30_000);
@@ -22,6 +22,25 @@ const read = (messages: PostedMessage[]) =>
 const kinds = (messages: PostedMessage[]) => read(messages).map((message) => message?.kind);
 const ended = (messages: PostedMessage[]) =>
   kinds(messages).some((kind) => kind === 'fileEnd' || kind === 'fileRefused');
+
+type Piece = Extract<PageMessage, { kind: 'filePiece' }>;
+const piecesOf = (messages: PostedMessage[]) =>
+  read(messages).filter((message): message is Piece => message?.kind === 'filePiece');
+
+// Answers each piece once it has arrived, as the app does, until done.
+async function answerPieces(page: ChromiumPage, done = ended) {
+  let answered = 0;
+  const deadline = Date.now() + 10_000;
+  while (!done(page.messages)) {
+    if (Date.now() > deadline) throw new Error(`the page posted only: ${kinds(page.messages)}`);
+    const pieces = piecesOf(page.messages);
+    for (const { id, index } of pieces.slice(answered)) {
+      await page.evaluate(acknowledgePiece(id, index));
+    }
+    answered = pieces.length;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 // The bytes of every file the page sent whole, as the app would write them.
 function filesSent(messages: PostedMessage[]) {
@@ -60,6 +79,9 @@ const pages = {
     <a id="data-link" href="data:text/plain;base64,SGVsbG8sIHNob3BwZXI=" download="hello.txt">Hi</a>
     <a id="shop-link" href="/taps.html">Shop</a>
     <button id="open-blob" onclick="openReceipt()">Receipt</button>
+    <button id="share-large" onclick="window.outcome = navigator.share({ files: [new File(
+      [pattern(600000)], 'catalogue.pdf', { type: 'application/pdf' })] }).then(() => 'resolved', (e) => e.name)"
+    >Share the catalogue</button>
     <script>
       function openReceipt() {
         const receipt = new Blob(['%PDF-1.4 receipt'], { type: 'application/pdf' });
@@ -176,7 +198,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     page = await chromium.open('/fullscreen.html', script);
     await page.evaluate(wrappedAsTheLibraryDoes(script));
     await page.click('#data-link');
-    await page.waitForMessages(ended);
+    await answerPieces(page);
     await page.click('#enter');
     await page.waitForMessages((messages) => kinds(messages).includes('fullScreen'));
     await page.evaluate(`document.exitFullscreen()`);
@@ -213,7 +235,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.evaluate(
         `saveThroughHiddenLink(new Blob([pattern(600000)], { type: 'application/pdf' }), 'invoice.pdf')`,
       );
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(kinds(page.messages)).toEqual([
         'fileStart',
         'filePiece',
@@ -232,7 +254,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('a data: link the shopper taps', async () => {
       page = await chromium.open('/files.html', script);
       await page.click('#data-link');
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(filesSent(page.messages)).toEqual([
         {
           name: 'hello.txt',
@@ -248,7 +270,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('window.open of a blob, which opens no window', async () => {
       page = await chromium.open('/files.html', script);
       await page.click('#open-blob');
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       const [file] = filesSent(page.messages);
       expect(file).toEqual({
         name: '',
@@ -268,7 +290,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
         return url;
       })()`);
       await page.evaluate(sendCaughtFile(url));
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(filesSent(page.messages)).toEqual([
         { name: '', type: 'text/calendar', purpose: 'save', bytes: Buffer.from('BEGIN:VCALENDAR') },
       ]);
@@ -279,7 +301,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.evaluate(
         `saveThroughHiddenLink(new Blob([new Uint8Array(60 * 1024 * 1024)]), 'catalogue.pdf')`,
       );
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(read(page.messages)).toEqual([
         expect.objectContaining({
           kind: 'fileRefused',
@@ -296,7 +318,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.evaluate(
         `saveThroughHiddenLink(new Blob(['%PDF'], { type: 'application/pdf' }), ${JSON.stringify(name)})`,
       );
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       const [file] = filesSent(page.messages);
       expect(file.name).toBe(name);
       expect(safeFileName(file.name, file.type)).toBe('receipt.pdf');
@@ -307,6 +329,77 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.click('#shop-link');
       await page.waitForMessages((messages) => messages.length > 0);
       expect(kinds(page.messages)).toEqual(['activation']);
+    });
+  });
+
+  describe('sends files at the app’s pace', () => {
+    // Long enough for the page to read and post a few more pieces, if it were going to.
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 300));
+    const save = (bytes: number, name: string) =>
+      `saveThroughHiddenLink(new Blob([pattern(${bytes})], { type: 'application/pdf' }), '${name}')`;
+
+    test('with at most two pieces awaiting the app’s answer, and the next at each answer', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.evaluate(save(600000, 'invoice.pdf'));
+      await page.waitForMessages((messages) => piecesOf(messages).length === 2);
+      await idle();
+      expect(kinds(page.messages)).toEqual(['fileStart', 'filePiece', 'filePiece']);
+      const [{ id }] = piecesOf(page.messages);
+
+      // Answers for another file, or out of turn, let nothing more go.
+      await page.evaluate(acknowledgePiece('other-1', 0));
+      await page.evaluate(acknowledgePiece(id, 1));
+      await idle();
+      expect(piecesOf(page.messages)).toHaveLength(2);
+
+      await page.evaluate(acknowledgePiece(id, 0));
+      await page.waitForMessages((messages) => piecesOf(messages).length === 3);
+      await idle();
+      expect(piecesOf(page.messages).map(({ index }) => index)).toEqual([0, 1, 2]);
+
+      await answerPieces(page);
+      expect(kinds(page.messages)).toEqual([
+        'fileStart',
+        'filePiece',
+        'filePiece',
+        'filePiece',
+        'filePiece',
+        'fileEnd',
+      ]);
+      expect(filesSent(page.messages)[0].bytes.equals(pattern(600000))).toBe(true);
+    });
+
+    test('one file at a time: a second starts once the first has ended', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.evaluate(`${save(400000, 'first.pdf')}; ${save(10, 'second.pdf')}`);
+      await page.waitForMessages((messages) => piecesOf(messages).length === 2);
+      await idle();
+      expect(kinds(page.messages)).toEqual(['fileStart', 'filePiece', 'filePiece']);
+
+      await answerPieces(
+        page,
+        (messages) => kinds(messages).filter((k) => k === 'fileEnd').length === 2,
+      );
+      const ids = read(page.messages).map((message) => (message as { id: string }).id);
+      expect(ids).toEqual([...Array(5).fill(ids[0]), ...Array(3).fill(ids[5])]);
+      expect(filesSent(page.messages).map(({ name }) => name)).toEqual(['first.pdf', 'second.pdf']);
+    });
+
+    test('a share the app refuses at its start sends nothing more of its file, and the next file goes', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.click('#share-large');
+      await page.waitForMessages((messages) => piecesOf(messages).length === 2);
+      const [, start] = read(page.messages) as [unknown, { id: string }];
+      await page.evaluate(settleShare(start.id, 'notAllowed'));
+      expect(await page.evaluate('window.outcome')).toBe('NotAllowedError');
+      // The app answers the pieces already on their way all the same.
+      for (const index of [0, 1]) await page.evaluate(acknowledgePiece(start.id, index));
+      await idle();
+      expect(kinds(page.messages)).toEqual(['activation', 'fileStart', 'filePiece', 'filePiece']);
+
+      await page.click('#data-link');
+      await answerPieces(page);
+      expect(filesSent(page.messages)).toEqual([expect.objectContaining({ name: 'hello.txt' })]);
     });
   });
 
@@ -374,7 +467,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('one file: sent whole first, then the share that names it', async () => {
       page = await chromium.open('/share.html', script);
       await page.click('#share-file');
-      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      await answerPieces(page, (messages) => shareMessage(messages) !== undefined);
       const share = shareMessage(page.messages)!;
       expect(share).toMatchObject({ title: 'Ticket', text: null, url: null, file: true });
       expect(filesSent(page.messages)).toEqual([

@@ -9,8 +9,11 @@ export type PageApi = {
   send(kind: string, fields: Record<string, unknown>): void;
   // An id for a file or share, unique in the document.
   nextId(): string;
-  // Sends the Blob as a file's start, pieces and end; resolves with whether it all went.
+  // Sends the Blob as a file's start, pieces and end, once the files before it have gone; resolves
+  // with whether it all went.
   sendBlob(blob: Blob, name: string, purpose: FilePurpose, id: string): Promise<boolean>;
+  // Sends nothing more of the file with the id, if it is on its way: its sendBlob resolves false.
+  stopFile(id: string): void;
   // Adds an entry point for the app's replies to the page's hook, which is frozen once every
   // module has run.
   addHookEntry(name: string, entry: (...args: never[]) => void): void;

@@ -132,6 +132,8 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
   page.addHookEntry('settleShare', function (id: string, outcome: ShareOutcome) {
     var pending = shares[id];
     var refusal = refusals[outcome];
+    // Refused at its file's start, for want of a tap.
+    if (refusal) page.stopFile(id);
     if (!pending || (outcome !== 'shared' && !refusal)) return;
     delete shares[id];
     if (refusal) pending.reject(new DOMException(refusal[1], refusal[0]));

@@ -12,7 +12,8 @@
 //   prototype-less object. Knowing the token, a page script could report taps that never happened.
 //   Without it, a page script can do no more than the page could anyway: trigger its own files and
 //   shares (a share still needs Chromium's activation, and the app's own tap window), and call the
-//   entry points the app's replies use, which take nothing secret.
+//   entry points the app's replies use, which take nothing secret: an answer for a piece the app
+//   has not taken only lets the page send sooner, as it could by posting itself.
 // - Only events Chromium marks as trusted count as the shopper's: a page's script can dispatch a
 //   click or a fullscreenchange of its own.
 // - Files are read here, where the Blob is: Android's web view can't hand a blob: or data: address
@@ -137,8 +138,50 @@ export const reportToApp = pageSource(function reportToApp(
     });
   }
 
-  // Sends the file as fileStart, its pieces, fileEnd; resolves with whether it all went.
+  // Files go to the app one at a time, each as fileStart, its pieces, fileEnd, with at most two
+  // pieces awaiting the app's answer: the app takes each message on its JS thread, where a piece
+  // sent early would only wait, whole, in its memory, and hold up its answers to navigations. A
+  // file made while another is on its way waits its turn, so that none is lost and the app needs
+  // no word for a busy page. The queue is a prototype-less record, as the messages are.
+  var waiting: Record<number, () => void> = create(null);
+  var queued = 0;
+  var started = 0;
+  var busy = false;
+  // The file on its way: its id, and what the app's answers do to it.
+  var streamingId: string | undefined;
+  var pieceTaken = function (index: number) {};
+  var stopStream = function () {};
+
+  function sendNextFile() {
+    busy = started < queued;
+    if (!busy) return;
+    var start = waiting[started];
+    delete waiting[started];
+    started += 1;
+    start();
+  }
+
+  // Resolves with whether it all went.
   function sendBlob(blob: Blob, name: string, purpose: FilePurpose, id: string) {
+    return new Promise<boolean>(function (resolve) {
+      waiting[queued] = function () {
+        streamBlob(blob, name, purpose, id, function (whole) {
+          resolve(whole);
+          sendNextFile();
+        });
+      };
+      queued += 1;
+      if (!busy) sendNextFile();
+    });
+  }
+
+  function streamBlob(
+    blob: Blob,
+    name: string,
+    purpose: FilePurpose,
+    id: string,
+    done: (whole: boolean) => void,
+  ) {
     var file: Record<string, unknown> = {
       id: id,
       purpose: purpose,
@@ -149,10 +192,61 @@ export const reportToApp = pageSource(function reportToApp(
     if (blob.size > constants.maxFileBytes) {
       file.reason = 'tooLarge';
       send('fileRefused', file);
-      return Promise.resolve(false);
+      done(false);
+      return;
     }
     var pieceBytes = constants.pieceBytes;
     var pieces = Math.ceil(blob.size / pieceBytes);
+    var sent = 0;
+    var taken = 0;
+    var reading = false;
+    var over = false;
+    function finish(whole: boolean) {
+      if (over) return;
+      over = true;
+      streamingId = undefined;
+      done(whole);
+    }
+    function next() {
+      if (over || reading) return;
+      if (sent === pieces) {
+        if (taken === pieces) {
+          send('fileEnd', { id: id });
+          finish(true);
+        }
+        return;
+      }
+      if (sent - taken >= 2) return;
+      reading = true;
+      var index = sent;
+      var reader = new FileReader();
+      reader.onload = function () {
+        reading = false;
+        if (over) return;
+        var read = reader.result as string;
+        send('filePiece', { id: id, index: index, data: read.slice(read.indexOf(',') + 1) });
+        sent += 1;
+        next();
+      };
+      reader.onerror = function () {
+        reading = false;
+        if (over) return;
+        file.reason = 'unreadable';
+        send('fileRefused', file);
+        finish(false);
+      };
+      reader.readAsDataURL(blob.slice(index * pieceBytes, (index + 1) * pieceBytes));
+    }
+    streamingId = id;
+    // The app answers the pieces in their order.
+    pieceTaken = function (index) {
+      if (index !== taken || index >= sent) return;
+      taken += 1;
+      next();
+    };
+    stopStream = function () {
+      finish(false);
+    };
     send('fileStart', {
       id: id,
       purpose: purpose,
@@ -161,30 +255,12 @@ export const reportToApp = pageSource(function reportToApp(
       size: file.size,
       pieces: pieces,
     });
-    return new Promise<boolean>(function (resolve) {
-      var index = 0;
-      function next() {
-        if (index === pieces) {
-          send('fileEnd', { id: id });
-          resolve(true);
-          return;
-        }
-        var reader = new FileReader();
-        reader.onload = function () {
-          var read = reader.result as string;
-          send('filePiece', { id: id, index: index, data: read.slice(read.indexOf(',') + 1) });
-          index += 1;
-          next();
-        };
-        reader.onerror = function () {
-          file.reason = 'unreadable';
-          send('fileRefused', file);
-          resolve(false);
-        };
-        reader.readAsDataURL(blob.slice(index * pieceBytes, (index + 1) * pieceBytes));
-      }
-      next();
-    });
+    next();
+  }
+
+  // A share the app refused at its start: the rest of its file would go nowhere.
+  function stopFile(id: string) {
+    if (id === streamingId) stopStream();
   }
 
   function saveFile(url: string, name: string) {
@@ -284,11 +360,15 @@ export const reportToApp = pageSource(function reportToApp(
       var address = fileAddress(String(url));
       if (address) saveFile(address, '');
     },
+    pieceTaken: function (id: string, index: number) {
+      if (id === streamingId) pieceTaken(index);
+    },
   };
   var api: PageApi = {
     send: send,
     nextId: nextId,
     sendBlob: sendBlob,
+    stopFile: stopFile,
     addHookEntry: function (name, entry) {
       entries[name] = entry;
     },
