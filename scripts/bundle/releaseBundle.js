@@ -1,5 +1,5 @@
-// The JavaScript an Android release build hands to hermesc, made as the build makes it, and the
-// app config the same build embeds for expo-constants.
+// The JavaScript an Android release build hands to hermesc, made as the build makes it, the
+// bytecode hermesc makes of it, and the app config the same build embeds for expo-constants.
 const { execFile } = require('node:child_process');
 const { mkdirSync, readdirSync, readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
@@ -67,6 +67,49 @@ async function exportReleaseBundle(root, folder, env) {
 }
 
 /**
+ * The hermesc command of React Native's Gradle plugin (BundleHermesCTask.getHermescCommand), with
+ * the plugin's default hermesFlags, which Expo's template leaves as they are.
+ * @param {{ bytecodeFile: string; bundleFile: string }} paths
+ */
+function gradleHermescArguments({ bytecodeFile, bundleFile }) {
+  return [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    bytecodeFile,
+    bundleFile,
+    '-O',
+    '-output-source-map',
+  ];
+}
+
+/**
+ * Compiles a bundle as Gradle does, with the hermesc that Expo's template names: the one of the
+ * hermes-compiler package beside React Native, for the machine's system. The bytecode is written
+ * beside the bundle, as Gradle writes it before moving it over the bundle.
+ * @param {string} bundleFile
+ * @returns {Promise<string>} the .hbc file
+ */
+async function compileBytecode(bundleFile) {
+  const compiler = dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [require.resolve('react-native/package.json')],
+    }),
+  );
+  const system = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const bytecodeFile = `${bundleFile}.hbc`;
+  await run(
+    join(compiler, 'hermesc', system, 'hermesc'),
+    gradleHermescArguments({ bytecodeFile, bundleFile }),
+    {
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  return bytecodeFile;
+}
+
+/**
  * The app config that expo-constants' Gradle script (get-app-config-android.gradle) writes into
  * a release build's assets, and that ConstantsService hands JavaScript as `manifest`.
  * @param {string} root
@@ -101,4 +144,11 @@ function resourceOf(assetsDest, picture) {
   return undefined;
 }
 
-module.exports = { gradleBundleArguments, exportReleaseBundle, embeddedAppConfig, resourceOf };
+module.exports = {
+  gradleBundleArguments,
+  exportReleaseBundle,
+  gradleHermescArguments,
+  compileBytecode,
+  embeddedAppConfig,
+  resourceOf,
+};
