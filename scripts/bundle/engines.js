@@ -83,7 +83,8 @@ function hermesPrelude(setup) {
  * @param {string} bytecode the .hbc file
  * @param {object} setup hostSetup.js's
  * @param {string[]} [flags] more of the runner's flags
- * @returns {Promise<{ recording: string; stdout: string }>}
+ * @returns {Promise<{ recording: string; stderr: string }>} the recording, and what the runner
+ *   wrote besides (the figures its flags ask for)
  */
 async function visitOnHermes(hermes, bytecode, setup, flags = []) {
   const folder = mkdtempSync(join(tmpdir(), 'storvane-hermes-'));
@@ -91,12 +92,12 @@ async function visitOnHermes(hermes, bytecode, setup, flags = []) {
   writeFileSync(prelude, hermesPrelude(setup));
   const args = ['-Xhermes-internal-test-methods', '-Xes6-block-scoping', ...flags, prelude];
   try {
-    const { stdout } = await run(hermes, [...args, '--', bytecode], {
+    const { stdout, stderr } = await run(hermes, [...args, '--', bytecode], {
       maxBuffer: 256 * 1024 * 1024,
     });
     const recording = stdout.split('\n').find((line) => line.startsWith('{"commits":'));
     if (recording === undefined) throw new Error(`Hermes printed no recording:\n${stdout}`);
-    return { recording, stdout };
+    return { recording, stderr };
   } catch (error) {
     // The runner itself failed (a bytecode file it refuses, a crash): what it said is the reason.
     const said = [error.stderr, error.stdout].filter(Boolean).join('\n').trim();

@@ -165,8 +165,13 @@ function createNativeModules({
       getConstants: () =>
         toRuntime({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
     },
-    // StatusBarModule.kt: the status bar's height; the icons' style goes to the window.
-    StatusBarManager: { getConstants: () => toRuntime({ HEIGHT: insets.top }), setStyle() {} },
+    // StatusBarModule.kt: the status bar's height; the icons' style and whether the bar shows go to
+    // the window.
+    StatusBarManager: {
+      getConstants: () => toRuntime({ HEIGHT: insets.top }),
+      setStyle() {},
+      setHidden() {},
+    },
     // AppStateModule.kt: active, the activity having resumed while the bundle loaded.
     AppState: {
       getConstants: () => toRuntime({ initialAppState: 'active' }),

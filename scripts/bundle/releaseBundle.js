@@ -42,14 +42,20 @@ function gradleBundleArguments({ entryFile, bundleOutput, assetsDest, sourcemapO
  * @param {string} root the project
  * @param {string} folder where the bundle, its map and its Android resources go
  * @param {NodeJS.ProcessEnv} env the build's environment
+ * @param {string} [entry] another entry than the app's, built the same way
  */
-async function exportReleaseBundle(root, folder, env) {
+async function exportReleaseBundle(root, folder, env, entry) {
   const node = process.execPath;
-  const { stdout: entryFile } = await run(
-    node,
-    ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
-    { cwd: root, env },
-  );
+  const { stdout: entryFile } = entry
+    ? { stdout: entry }
+    : await run(
+        node,
+        ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
+        {
+          cwd: root,
+          env,
+        },
+      );
   const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
   const paths = {
     entryFile: entryFile.trim(),
