@@ -5,7 +5,7 @@
 // runs of both apps taken in turn on the same machine.
 
 // Just above the figures measured today (docs/checks.md), so that a heavier start-up fails.
-const budgets = { allocatedBytes: 3.05, engineTime: 3.4, commitsToWebView: 1, commitsAtStart: 5 };
+const budgets = { allocatedBytes: 2.85, engineTime: 3.3, commitsToWebView: 1, commitsAtStart: 5 };
 
 /**
  * @typedef {{
