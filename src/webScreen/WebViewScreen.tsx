@@ -30,9 +30,16 @@ import {
   overlayTimeLimitMs,
   type ScreenState,
 } from './screenState';
-import { ConnectionErrorView } from './views/ConnectionErrorView';
-import { FileNoticeBar } from './views/FileNoticeBar';
 import { LoadingOverlay } from './views/LoadingOverlay';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Loaded when first shown: the first frame, which the shop's page waits for, needs neither Paper's
+// Button nor its Snackbar.
+const errorViewModule = (): typeof import('./views/ConnectionErrorView') =>
+  require('./views/ConnectionErrorView');
+const noticeBarModule = (): typeof import('./views/FileNoticeBar') =>
+  require('./views/FileNoticeBar');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The first page is a link to the shop that opened the app, or the page the shopper left less than
 // half an hour ago, or the home page.
@@ -104,6 +111,8 @@ export function WebViewScreen() {
     return answer.decision.action === 'load';
   };
 
+  const ConnectionErrorView = hasError ? errorViewModule().ConnectionErrorView : undefined;
+  const FileNoticeBar = notice ? noticeBarModule().FileNoticeBar : undefined;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
@@ -128,14 +137,14 @@ export function WebViewScreen() {
               onNavigation={onNavigation}
             />
           </View>
-          {hasError && (
+          {ConnectionErrorView && (
             <ConnectionErrorView
               retrying={loadInFlight}
               onRetry={() => dispatch({ type: 'retryPressed' })}
             />
           )}
           {showsOverlay && <LoadingOverlay />}
-          {notice && (
+          {FileNoticeBar && notice && (
             <FileNoticeBar
               key={notice.serial}
               notice={notice}

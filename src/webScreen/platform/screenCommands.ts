@@ -4,8 +4,12 @@ import { keptPageValue } from '../policies/keptPage';
 import type { Dispatch, ScreenCommand } from '../screenState';
 import { forgetKeptValue, writeKeptValue } from './keptPageStore';
 import { launchView } from './launchView';
-import { runPageCommand } from './pageCommands';
 import type { WebViewController } from './webViewController';
+
+// Loaded at a page's first file or share, not at start-up: the first frame needs none of it.
+const pageCommands = (): typeof import('./pageCommands') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./pageCommands');
 
 type Runner = { controller: WebViewController; dispatch: Dispatch };
 
@@ -35,6 +39,6 @@ export function runScreenCommand(command: ScreenCommand, { controller, dispatch 
     case 'closeApp':
       return BackHandler.exitApp();
     default:
-      return runPageCommand(command, { controller, dispatch });
+      return pageCommands().runPageCommand(command, { controller, dispatch });
   }
 }
