@@ -15,14 +15,17 @@ import {
   afterPageAction,
   afterPageStart,
   noPageChannel,
+  notify,
   type ChannelStep,
   type PageAction,
   type PageChannel,
   type PageCommand,
 } from './page/pageChannel';
-import { readPageMessage } from './page/pageMessage';
+import { readPageMessage, type PageMessage } from './page/pageMessage';
+import type { SignInOutcome } from './page/pageReplies';
 import type { LaunchIntent, NavigationDecision } from './policies/navigationPolicy';
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
+import { isSignInStart } from './policies/signIn';
 import type { StartPage } from './policies/keptPage';
 import {
   lifted,
@@ -83,6 +86,10 @@ export type ScreenState = {
   declined: DeclinedLoads;
   // The page's files and shares.
   page: PageChannel;
+  // The sign-in the page asked for, open in the phone's browser: its id, which names the asking
+  // document too, as each page's script numbers its requests under a random prefix of its own.
+  // Nothing of what comes back is kept.
+  signIn?: { id: string };
 };
 
 type HeldNavigation = { url: string; decision: NavigationDecision; at: number };
@@ -102,6 +109,11 @@ export type ScreenCommand =
   | { type: 'keepPage'; url: string; link?: string }
   | { type: 'forgetKeptPage' }
   | { type: 'closeApp' }
+  // Open the shop's start address in a Custom Tab, and say how it ended (signInEnded).
+  | { type: 'openSignIn'; id: string; url: string; challenge: string }
+  // Answer the page's sign-in: with the ticket, only ever to the document that asked.
+  | { type: 'settleSignIn'; id: string; outcome: 'signedIn'; ticket: string }
+  | { type: 'settleSignIn'; id: string; outcome: Exclude<SignInOutcome, 'signedIn'> }
   | PageCommand;
 
 export type ScreenAction =
@@ -136,6 +148,9 @@ export type ScreenAction =
   | { type: 'wentToBackground' }
   // A second has passed since the place changed and was not yet written.
   | { type: 'keptPageWriteDue' }
+  // The sign-in's tab came back: with the ticket of a link to the app's return address, or without
+  // one (closed, cancelled, or anything else came back).
+  | { type: 'signInEnded'; id: string; ticket?: string }
   | PageAction;
 
 export type Transition = { state: ScreenState; commands: ScreenCommand[] };
@@ -207,6 +222,8 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
           // A new page is never in full screen, and says so only if it enters it.
           fullScreen: false,
           page: channel,
+          // The asking document is gone: what the tab brings back goes to nobody.
+          signIn: undefined,
         },
         ...commands,
       );
@@ -338,6 +355,10 @@ function carryOut(
       );
     case 'askPageForFile':
       return only(declinedBy(state, request), { type: 'askPageForFile', url: decision.url });
+    case 'tellSignInUnavailable': {
+      const declined = declinedBy(state, request);
+      return only({ ...declined, page: notify(declined.page, { kind: 'signInUnavailable' }) });
+    }
     case 'refuse': {
       const declined = declinedBy(state, request);
       if (request?.ifTapped === undefined) return only(declined);
@@ -364,9 +385,39 @@ function withChannel(state: ScreenState, { channel, commands, tookTap }: Channel
   return { state: { ...state, page: channel, tap }, commands };
 }
 
+// A sign-in opens only after the shopper's tap, for an address on the shop's own host, and one at a
+// time; it uses up the tap, as a hand-off does. The page's script runs in the main frame alone, so
+// a frame can't ask.
+function signInAsked(
+  state: ScreenState,
+  { id, url, challenge }: Extract<PageMessage, { kind: 'signIn' }>,
+  tapped: boolean,
+  shopHomeUrl: string,
+): Transition {
+  if (!tapped || state.signIn !== undefined || !isSignInStart(url, shopHomeUrl)) {
+    return only(state, { type: 'settleSignIn', id, outcome: 'notAllowed' });
+  }
+  return only(
+    { ...state, signIn: { id }, tap: { ...state.tap, launchedSinceTap: true } },
+    { type: 'openSignIn', id, url, challenge },
+  );
+}
+
+function signInEnded(state: ScreenState, id: string, ticket: string | undefined): Transition {
+  if (state.signIn?.id !== id) return only(state);
+  const next = { ...state, signIn: undefined };
+  if (ticket === undefined) return only(next, { type: 'settleSignIn', id, outcome: 'aborted' });
+  return only(next, { type: 'settleSignIn', id, outcome: 'signedIn', ticket });
+}
+
 // Only what the app's own script posts counts: a message without this launch's token, or not
 // exactly of its kind's shape, is ignored.
-function afterPageMessage(state: ScreenState, data: string, at: number): Transition {
+function afterPageMessage(
+  state: ScreenState,
+  data: string,
+  at: number,
+  shopHomeUrl: string,
+): Transition {
   const message = readPageMessage(data, launchToken);
   if (message === undefined) return only(state);
   switch (message.kind) {
@@ -374,6 +425,8 @@ function afterPageMessage(state: ScreenState, data: string, at: number): Transit
       return only({ ...state, fullScreen: message.entered });
     case 'activation':
       return afterPress(state, pageActivated(state.tap, at), at);
+    case 'signIn':
+      return signInAsked(state, message, tapInForce(state.tap, at), shopHomeUrl);
     default:
       return withChannel(
         state,
@@ -427,7 +480,7 @@ export function screenTransition(
     case 'loadFailed':
       return afterWebViewEvent(state, action, shopHomeUrl);
     case 'messagePosted':
-      return afterPageMessage(state, action.data, action.at);
+      return afterPageMessage(state, action.data, action.at, shopHomeUrl);
     case 'rendererGone': {
       // The new web view starts as any page does, at the last page on the shop's host rather
       // than the other site's page that may have crashed it.
@@ -480,6 +533,8 @@ export function screenTransition(
       return only({ ...state, keptPageDue: false }, keep(state));
     case 'keptPageWriteDue':
       return state.keptPageDue ? only({ ...state, keptPageDue: false }, keep(state)) : only(state);
+    case 'signInEnded':
+      return signInEnded(state, action.id, action.ticket);
     case 'fileWritten':
     case 'fileOpenPressed':
     case 'fileNoticeDismissed':

@@ -1,10 +1,13 @@
 import { BackHandler } from 'react-native';
 
+import { appScheme, shopHomeUrl } from '../../config';
+import { settleSignIn } from '../page/pageReplies';
 import { keptPageValue } from '../policies/keptPage';
 import type { Dispatch, ScreenCommand } from '../screenState';
 import { forgetKeptValue, writeKeptValue } from './keptPageStore';
 import { launchView } from './launchView';
 import { runPageCommand } from './pageCommands';
+import { signInInTab } from './signInTab';
 import type { WebViewController } from './webViewController';
 
 type Runner = { controller: WebViewController; dispatch: Dispatch };
@@ -34,6 +37,19 @@ export function runScreenCommand(command: ScreenCommand, { controller, dispatch 
       return forgetKeptValue();
     case 'closeApp':
       return BackHandler.exitApp();
+    case 'openSignIn': {
+      const { id, url, challenge } = command;
+      void signInInTab(url, challenge, appScheme).then((ticket) =>
+        dispatch({ type: 'signInEnded', id, ticket }),
+      );
+      return;
+    }
+    case 'settleSignIn': {
+      const ticket = command.outcome === 'signedIn' ? command.ticket : null;
+      // The home page's address is its origin and the path /.
+      const origin = shopHomeUrl.slice(0, -1);
+      return controller.answerPage(settleSignIn(command.id, command.outcome, ticket, origin));
+    }
     default:
       return runPageCommand(command, { controller, dispatch });
   }
