@@ -11,4 +11,16 @@ module.exports = defineConfig([
     files: ['app.config.js', 'buildtime/**/*.js', 'plugins/**/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
+  // What the app injects into web pages keeps to the syntax of Android's older web views (var, and
+  // a catch that names its error), since the build strips only the types from it.
+  {
+    files: ['src/webScreen/page/injected/**/*.ts'],
+    rules: {
+      'no-var': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { vars: 'all', args: 'none', ignoreRestSiblings: true, caughtErrors: 'none' },
+      ],
+    },
+  },
 ]);

@@ -21,7 +21,12 @@ const logo = path.resolve(__dirname, brand?.logo ?? defaults.logo);
 // on the environment or the config: a brand set by STORVANE_* variables, or a change to the config
 // itself, must not reuse a bundle made with another.
 const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
-config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(appConfig)).digest('hex')}`;
+// Nor is it keyed on the Babel plugin that makes the page's scripts into text: a change to how it
+// makes them must make them anew.
+const pagePlugin = require('node:fs').readFileSync(
+  require.resolve('./buildtime/pageSourcePlugin.js'),
+);
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(appConfig)).update(pagePlugin).digest('hex')}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'storvane-brand/logo.png')

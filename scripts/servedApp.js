@@ -85,9 +85,10 @@ async function fetchServedApp(base, limits) {
  * What is wrong with what the server served, for the brand in force: nothing, when empty.
  * @param {{ manifest: any; bundle: string }} served
  * @param {{ appName: string; shopUrl: string; logo: string; texts: object; themeColors: object }} brand
+ * @param {{ path: string; texts: Record<string, string> }[]} pageSources as builtPageSources makes them
  * @returns {string[]}
  */
-function servedAppProblems({ manifest, bundle }, brand) {
+function servedAppProblems({ manifest, bundle }, brand, pageSources) {
   const client = manifest.extra?.expoClient;
   const problems = [];
   if (client?.name !== brand.appName)
@@ -106,6 +107,12 @@ function servedAppProblems({ manifest, bundle }, brand) {
   // Metro registers an asset under the MD5 of its files' bytes; the logo has one file.
   const logoHash = createHash('md5').update(readFileSync(brand.logo)).digest('hex');
   if (!bundle.includes(`"${logoHash}"`)) problems.push("the Android bundle lacks the brand's logo");
+  // What the app injects into pages, as the build makes it from its sources now: a bundle made
+  // from a stale cache would carry an older text.
+  for (const { path, texts } of pageSources) {
+    if (!Object.values(texts).every((text) => bundle.includes(JSON.stringify(text))))
+      problems.push(`the Android bundle lacks the page script as ${path} makes it now`);
+  }
   // A development bundle names each module by its path from the project, which leads up and out
   // of it where node_modules is a workspace's. A second copy of the web view's native component
   // module would register the native view twice and throw at start-up.
@@ -130,9 +137,10 @@ function servedAppProblems({ manifest, bundle }, brand) {
  * The lines to print, and the exit code: 1 when anything served is wrong.
  * @param {{ manifest: any; bundle: string; bundlePath: string }} served
  * @param {Parameters<typeof servedAppProblems>[1]} brand
+ * @param {Parameters<typeof servedAppProblems>[2]} [pageSources]
  */
-function servedAppVerdict(served, brand) {
-  const problems = servedAppProblems(served, brand);
+function servedAppVerdict(served, brand, pageSources = []) {
+  const problems = servedAppProblems(served, brand, pageSources);
   if (problems.length > 0) return { lines: problems, code: 1 };
   const characters = served.bundle.length.toLocaleString('en-GB');
   return {

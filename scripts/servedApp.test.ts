@@ -42,7 +42,7 @@ const logoHash = createHash('md5').update(readFileSync(logo)).digest('hex');
 const bundle = [
   module('node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js'),
   module('node_modules/react-native-webview/lib/WebView.android.js'),
-  module('src/webScreen/page/pageScript.ts', `addEventListener('fullscreenchange')`),
+  module('src/webScreen/page/injected/reportToApp.ts', `addEventListener('fullscreenchange')`),
   module('assets/images/logo.png', `registerAsset({ "hash": "${logoHash}", "name": "logo" })`),
 ].join('');
 
@@ -158,6 +158,24 @@ describe('what the dev server served', () => {
   ])('fails %s', (_case, servedManifest, servedBundle, problem) => {
     const served = { manifest: servedManifest, bundle: servedBundle as string, bundlePath: '/' };
     expect(servedAppVerdict(served, brand)).toEqual({ lines: [problem], code: 1 });
+  });
+
+  test('holds the page script to the text its source makes now', () => {
+    const pageSources = [
+      {
+        path: 'src/page/main.ts',
+        texts: { main: `(function main(token) {\n  say("it's \\ new");\n})` },
+      },
+    ];
+    const carrying = (text: string) =>
+      bundle + module('src/page/main.ts', `exports.main = ${JSON.stringify(text)};`);
+    const verdict = (servedBundle: string) =>
+      servedAppVerdict({ manifest, bundle: servedBundle, bundlePath: '/' }, brand, pageSources);
+    expect(verdict(carrying(pageSources[0].texts.main)).code).toBe(0);
+    expect(verdict(carrying('(function main(token) {})'))).toEqual({
+      lines: ['the Android bundle lacks the page script as src/page/main.ts makes it now'],
+      code: 1,
+    });
   });
 });
 

@@ -10,6 +10,7 @@ import { brandInForce } from './brandInForce.mjs';
 
 const require = createRequire(import.meta.url);
 const { themeColors } = require('../buildtime/theme.js');
+const { builtPageSources } = require('../buildtime/builtPageSources.js');
 const { fetchServedApp, servedAppVerdict } = require('./servedApp.js');
 
 // Every text of the brand, as app.config.js carries them to the app.
@@ -44,13 +45,11 @@ try {
     stopped: () => expo.exitCode !== null,
     pauseMs: 1000,
   });
-  const { lines, code } = servedAppVerdict(served, {
-    appName,
-    shopUrl,
-    logo: resolve(logo),
-    texts,
-    themeColors: themeColors(seedColor),
-  });
+  const { lines, code } = servedAppVerdict(
+    served,
+    { appName, shopUrl, logo: resolve(logo), texts, themeColors: themeColors(seedColor) },
+    builtPageSources(resolve('.')),
+  );
   console.log(lines.join('\n'));
   if (code !== 0) console.error(output);
   process.exitCode = code;
