@@ -11,34 +11,27 @@ import type { PageApi } from './pageApi';
 import { pageSource } from './pageSource';
 
 type Pending = { resolve(ticket: string): void; reject(error: unknown): void };
-type SignInOptions = { url?: unknown; challenge?: unknown };
+type SignInOptions = { url: unknown; challenge: unknown };
 
 export const pageSignIn = pageSource(function pageSignIn(page: PageApi, constants: PageConstants) {
   var create = Object.create;
   var pending: Record<string, Pending> = create(null);
   var open = false;
   var refusals: Record<string, [string, string]> = Object.assign(create(null), {
-    aborted: ['AbortError', 'The sign-in was closed.'],
-    notAllowed: ['NotAllowedError', 'The sign-in is not allowed.'],
+    aborted: ['AbortError', 'Sign-in closed'],
+    notAllowed: ['NotAllowedError', 'Sign-in not allowed'],
   });
   var challengePattern = new RegExp(constants.signInChallenge);
 
   function signIn(options: SignInOptions) {
     return new Promise<string>(function (resolve, reject) {
-      if (options === null || typeof options !== 'object') {
-        throw new TypeError('signIn takes { url, challenge }.');
-      }
       var challenge = String(options.challenge);
       var url = new URL(String(options.url), document.baseURI).href;
-      if (!challengePattern.test(challenge)) {
-        throw new TypeError(
-          'The challenge must be the base64url SHA-256 of the verifier, without padding.',
-        );
-      }
+      if (!challengePattern.test(challenge)) throw new TypeError('Invalid challenge');
       if (!(navigator.userActivation && navigator.userActivation.isActive)) {
-        throw new DOMException('Must be handling a user gesture to sign in.', 'NotAllowedError');
+        throw new DOMException('Sign-in needs a user gesture', 'NotAllowedError');
       }
-      if (open) throw new DOMException('A sign-in is already open.', 'InvalidStateError');
+      if (open) throw new DOMException('A sign-in is open', 'InvalidStateError');
       var id = page.nextId();
       open = true;
       pending[id] = { resolve: resolve, reject: reject };
@@ -48,10 +41,7 @@ export const pageSignIn = pageSource(function pageSignIn(page: PageApi, constant
 
   // A page may have taken the name already; the rest of the script goes on without the entry.
   try {
-    Object.defineProperty(window, 'storvane', {
-      value: Object.freeze({ signIn: signIn }),
-      enumerable: true,
-    });
+    Object.defineProperty(window, 'storvane', { value: Object.freeze({ signIn: signIn }) });
   } catch (error) {}
 
   page.addHookEntry('settleSignIn', function (id: string, outcome: SignInOutcome, ticket: string) {
