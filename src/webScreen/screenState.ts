@@ -211,6 +211,12 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
       return only(state);
     case 'pageStarted': {
       const { channel, commands } = afterPageStart(state.page);
+      // The asking document is leaving, or a start within it means the app can no longer tell:
+      // what the tab brings back goes to nobody, and the page's promise, if it is still there,
+      // rejects as for a closed tab.
+      const { signIn } = state;
+      const dropped: ScreenCommand[] =
+        signIn === undefined ? [] : [{ type: 'settleSignIn', id: signIn.id, outcome: 'aborted' }];
       return only(
         {
           ...state,
@@ -222,10 +228,10 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
           // A new page is never in full screen, and says so only if it enters it.
           fullScreen: false,
           page: channel,
-          // The asking document is gone: what the tab brings back goes to nobody.
           signIn: undefined,
         },
         ...commands,
+        ...dropped,
       );
     }
     case 'pageCommitted':

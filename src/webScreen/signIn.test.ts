@@ -357,6 +357,21 @@ describe('the screen, for a sign-in', () => {
     expect(commands).toEqual([]);
   });
 
+  test('rejects the open sign-in as a new page starts, and forgets it', () => {
+    const started = step(open('p1-1').state, {
+      type: 'loadStarted',
+      url: `${shopHomeUrl}cart`,
+      canGoBack: true,
+      loading: true,
+    });
+    expect(started.commands).toContainEqual({
+      type: 'settleSignIn',
+      id: 'p1-1',
+      outcome: 'aborted',
+    });
+    expect(started.state.signIn).toBeUndefined();
+  });
+
   test('never loads a page for any end of the tab', () => {
     const opened = open('p1-1').state;
     for (const ticket of [undefined, 'Zm9vYmFyYmF6cXV4MTIzNDU2']) {

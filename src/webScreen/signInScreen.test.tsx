@@ -96,7 +96,7 @@ describe('a sign-in through the phone’s browser', () => {
     ]);
   });
 
-  test('whose page was left before the tab came back answers nobody', async () => {
+  test('whose page was left before the tab came back gives the ticket to nobody', async () => {
     let comeBack = () => {};
     whenTabOpens(() => (comeBack = () => backToApp(`${appScheme}://signed-in?ticket=${ticket}`)));
     const webView = shopPageShown();
@@ -104,9 +104,13 @@ describe('a sign-in through the phone’s browser', () => {
     askForSignIn(webView);
     await ends();
     webView.loadPage(shopPage('/cart'));
+    // The page's promise, should its document still be there, is rejected as the page starts.
+    expect(answers(webView)).toEqual([
+      expect.stringContaining('settleSignIn("pg-1", "aborted", "")'),
+    ]);
     comeBack();
     await ends();
-    expect(answers(webView)).toEqual([]);
+    expect(answers(webView)).toHaveLength(1);
     expect(loads(webView)).toEqual([]);
   });
 });
