@@ -18,8 +18,8 @@ export const shareLimits = { title: 16 * 1024, text: 120 * 1024, url: 16 * 1024 
 // Above the largest message the script sends: a share whose text is all escaped characters.
 export const maxMessageLength = 1024 * 1024;
 
-// The longest sign-in start address the page may ask the tab to open: Chrome's limit for an address
-// it shares, ample for a shop's own route.
+// The longest sign-in start address the page may ask the tab to open: as long as a shared address
+// may be, and ample for a shop's own route.
 export const maxSignInUrlLength = 16 * 1024;
 
 export type FilePurpose = 'save' | 'share';
