@@ -25,7 +25,7 @@ import { readPageMessage, type PageMessage } from './page/pageMessage';
 import type { SignInOutcome } from './page/pageReplies';
 import type { LaunchIntent, NavigationDecision } from './policies/navigationPolicy';
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
-import { isSignInStart } from './policies/signIn';
+import { shopPageUrl } from './policies/shopLink';
 import type { StartPage } from './policies/keptPage';
 import {
   lifted,
@@ -391,8 +391,8 @@ function withChannel(state: ScreenState, { channel, commands, tookTap }: Channel
   return { state: { ...state, page: channel, tap }, commands };
 }
 
-// A sign-in opens only after the shopper's tap, for an address on the shop's own host, and one at a
-// time; it uses up the tap, as a hand-off does. The page's script runs in the main frame alone, so
+// A sign-in opens only after the shopper's tap, for a page of the shop's own (the rule for a link
+// that opens the app: https, the shop's host and port, no user name), and one at a time; it uses up the tap, as a hand-off does. The page's script runs in the main frame alone, so
 // a frame can't ask.
 function signInAsked(
   state: ScreenState,
@@ -400,12 +400,13 @@ function signInAsked(
   tapped: boolean,
   shopHomeUrl: string,
 ): Transition {
-  if (!tapped || state.signIn !== undefined || !isSignInStart(url, shopHomeUrl)) {
+  const start = shopPageUrl(url, shopHomeUrl);
+  if (!tapped || state.signIn !== undefined || start === undefined) {
     return only(state, { type: 'settleSignIn', id, outcome: 'notAllowed' });
   }
   return only(
     { ...state, signIn: { id }, tap: { ...state.tap, launchedSinceTap: true } },
-    { type: 'openSignIn', id, url, challenge },
+    { type: 'openSignIn', id, url: start, challenge },
   );
 }
 

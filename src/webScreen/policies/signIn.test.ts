@@ -1,24 +1,9 @@
-import { isSignInStart, signInReturnAddress, signInTabAddress, ticketIn } from './signIn';
+import { signInReturnAddress, signInTabAddress, ticketIn } from './signIn';
 
-const shop = 'https://shop.example/';
 const scheme = 'com.shop.app';
 const ticket = 'Zm9vYmFyYmF6cXV4MTIzNDU2Nzg5MA';
 
-describe('sign-in start address', () => {
-  test.each([
-    ['a page of the shop', 'https://shop.example/auth/google?next=/cart', true],
-    ['the shop in capitals', 'HTTPS://SHOP.EXAMPLE/auth', true],
-    ['another host', 'https://accounts.google.com/o/oauth2/v2/auth', false],
-    ['a subdomain of the shop', 'https://login.shop.example/auth', false],
-    ['the shop on another port', 'https://shop.example:8443/auth', false],
-    ['plain http', 'http://shop.example/auth', false],
-    ['a user name', 'https://someone@shop.example/auth', false],
-    ['the app scheme', `${scheme}://signed-in`, false],
-    ['no address', 'not an address', false],
-  ])('%s', (_, url, allowed) => {
-    expect(isSignInStart(url, shop)).toBe(allowed);
-  });
-
+describe('the address the tab opens', () => {
   test.each([
     ['no query', 'https://shop.example/auth', 'https://shop.example/auth?'],
     ['a query', 'https://shop.example/auth?p=g', 'https://shop.example/auth?p=g&'],

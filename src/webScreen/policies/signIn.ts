@@ -14,25 +14,6 @@ const returnPath = 'signed-in';
 export const signInReturnAddress = (scheme: string) => `${scheme}://${returnPath}`;
 
 /**
- * Whether the page may have the tab open this address: an https page on the shop's own host and
- * port, with no user name or password in it.
- */
-export function isSignInStart(url: string, shopHomeUrl: string): boolean {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return false;
-  }
-  return (
-    address.protocol === 'https:' &&
-    address.host === new URL(shopHomeUrl).host &&
-    address.username === '' &&
-    address.password === ''
-  );
-}
-
-/**
  * The address the tab opens: the shop's start address with the challenge and the return address
  * added to its query, before any fragment.
  */
