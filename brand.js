@@ -34,4 +34,7 @@ module.exports = {
   // storage permission the download needs.
   downloadingMessage: 'Downloading',
   downloadPermissionMessage: "Files can't be downloaded without permission to store them.",
+  // STORVANE_SIGN_IN_UNAVAILABLE_MESSAGE: what the app says instead of a sign-in page that refuses
+  // apps (Google's, Facebook's), when the shop hasn't set up sign-in through the phone's browser.
+  signInUnavailableMessage: "This sign-in isn't available in the app.",
 };

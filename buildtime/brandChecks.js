@@ -27,6 +27,7 @@ const variables = {
   fileFailedMessage: 'STORVANE_FILE_FAILED_MESSAGE',
   downloadingMessage: 'STORVANE_DOWNLOADING_MESSAGE',
   downloadPermissionMessage: 'STORVANE_DOWNLOAD_PERMISSION_MESSAGE',
+  signInUnavailableMessage: 'STORVANE_SIGN_IN_UNAVAILABLE_MESSAGE',
 };
 
 // A host Android can verify as an App Link: a public DNS name, which it asks for
@@ -154,6 +155,10 @@ const rules = {
   downloadPermissionMessage: [
     textProblem,
     'the message shown when a download is refused the storage permission',
+  ],
+  signInUnavailableMessage: [
+    textProblem,
+    'the message shown when a tap leads to a sign-in page that refuses the app',
   ],
 };
 

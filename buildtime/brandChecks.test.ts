@@ -22,6 +22,7 @@ const fixedDefaults = {
   fileFailedMessage: "The file couldn't be saved.",
   downloadingMessage: 'Downloading',
   downloadPermissionMessage: "Files can't be downloaded without permission to store them.",
+  signInUnavailableMessage: "This sign-in isn't available in the app.",
 };
 const check = (env: Record<string, string>) => checkedBrand(fixedDefaults, env, root);
 // The address of a shop whose host, of labels as long as they may be, has the given length.
@@ -83,6 +84,7 @@ describe('the brand', () => {
       STORVANE_FILE_FAILED_MESSAGE: "Le fichier n'a pas pu être enregistré.",
       STORVANE_DOWNLOADING_MESSAGE: 'Téléchargement',
       STORVANE_DOWNLOAD_PERMISSION_MESSAGE: 'Le téléchargement a besoin de l’accès au stockage.',
+      STORVANE_SIGN_IN_UNAVAILABLE_MESSAGE: 'Cette connexion n’est pas possible dans l’app.',
     };
     expect(check(env).brand).toEqual({
       shopUrl: 'https://shop.example/',
@@ -98,6 +100,7 @@ describe('the brand', () => {
       fileFailedMessage: "Le fichier n'a pas pu être enregistré.",
       downloadingMessage: 'Téléchargement',
       downloadPermissionMessage: 'Le téléchargement a besoin de l’accès au stockage.',
+      signInUnavailableMessage: 'Cette connexion n’est pas possible dans l’app.',
     });
   });
 

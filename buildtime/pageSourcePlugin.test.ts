@@ -3,6 +3,7 @@ import { parse } from 'acorn';
 import { join } from 'node:path';
 
 import { pageShares } from '../src/webScreen/page/injected/pageShares';
+import { pageSignIn } from '../src/webScreen/page/injected/pageSignIn';
 import { reportToApp } from '../src/webScreen/page/injected/reportToApp';
 import { pageScript } from '../src/webScreen/page/pageScript';
 import { builtPageSources } from './builtPageSources';
@@ -25,6 +26,7 @@ describe('the page sources', () => {
     );
     expect(built).toEqual({
       'src/webScreen/page/injected/pageShares.ts': { pageShares },
+      'src/webScreen/page/injected/pageSignIn.ts': { pageSignIn },
       'src/webScreen/page/injected/reportToApp.ts': { reportToApp },
     });
   });

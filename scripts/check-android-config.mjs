@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { brandInForce, root } from './brandInForce.mjs';
 
 const require = createRequire(import.meta.url);
+const { appScheme } = require('../buildtime/appScheme.js');
 const { themeColors } = require('../buildtime/theme.js');
 const { checkedVersion } = require('../buildtime/version.js');
 const { androidConfigChecks, verdict } = require('./androidConfigChecks.js');
@@ -27,6 +28,7 @@ const { lines, code } = verdict(
     appName,
     shopUrl,
     androidPackage,
+    scheme: appScheme(androidPackage),
     primaryColor: themeColors(seedColor).primary,
     version: release.version,
     logo: logoPictures(resolve(root, logo)),

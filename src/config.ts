@@ -15,10 +15,11 @@ type BuiltIn = {
     fileFailedMessage: string;
     downloadingMessage: string;
     downloadPermissionMessage: string;
+    signInUnavailableMessage: string;
   };
 };
 
-function builtIn(): BuiltIn & { appName: string } {
+function builtIn(): BuiltIn & { appName: string; appScheme: string } {
   const config = Constants.expoConfig;
   const extra = config?.extra as Partial<BuiltIn> | undefined;
   if (
@@ -26,11 +27,12 @@ function builtIn(): BuiltIn & { appName: string } {
     extra?.shopHomeUrl === undefined ||
     extra.appPackage === undefined ||
     !extra.themeColors ||
-    !extra.texts
+    !extra.texts ||
+    typeof config.scheme !== 'string'
   ) {
     throw new Error('The app was built without its brand');
   }
-  return { ...(extra as BuiltIn), appName: config.name };
+  return { ...(extra as BuiltIn), appName: config.name, appScheme: config.scheme };
 }
 
-export const { shopHomeUrl, themeColors, texts, appName, appPackage } = builtIn();
+export const { shopHomeUrl, themeColors, texts, appName, appPackage, appScheme } = builtIn();

@@ -2,7 +2,7 @@
 // web view, on small pages the tests serve from this machine, and records what it posts to the
 // app in the shape of the library's onMessage event. One browser for a test file, its pages served
 // once on two origins (the second for cross-origin frames).
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { findBrowser, howToGetOne, launchBrowser } from '../scripts/preview/browser';
@@ -140,13 +140,17 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
   };
 }
 
-function serve(pages: Record<string, string>): Promise<Server> {
+// A page, or a route of a stand-in server that answers for itself.
+export type Served = string | RequestListener;
+
+function serve(pages: Record<string, Served>): Promise<Server> {
   const server = createServer((request, response) => {
     const page = pages[new URL(request.url ?? '/', 'http://x').pathname];
     if (page === undefined) {
       response.writeHead(404).end();
       return;
     }
+    if (typeof page === 'function') return void page(request, response);
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -160,7 +164,7 @@ const originOf = (server: Server) => `http://127.0.0.1:${(server.address() as Ad
  */
 export function describeInChromium(
   title: string,
-  pages: Record<string, string>,
+  pages: Record<string, Served>,
   tests: (chromium: Chromium) => void,
 ) {
   const browserPath = findBrowser();
@@ -179,14 +183,17 @@ export function describeInChromium(
       open: (path, script) => openPage(browser, `${chromium.origin}${path}`, script),
     };
     beforeAll(async () => {
-      const filled: Record<string, string> = {};
+      const filled: Record<string, Served> = {};
       servers.push(await serve(filled), await serve(filled));
       chromium.origin = originOf(servers[0]);
       chromium.otherOrigin = originOf(servers[1]);
       for (const [path, page] of Object.entries(pages)) {
-        filled[path] = page
-          .replaceAll('{{origin}}', chromium.origin)
-          .replaceAll('{{otherOrigin}}', chromium.otherOrigin);
+        filled[path] =
+          typeof page === 'function'
+            ? page
+            : page
+                .replaceAll('{{origin}}', chromium.origin)
+                .replaceAll('{{otherOrigin}}', chromium.otherOrigin);
       }
       browser = await launchBrowser(browserPath!);
     });

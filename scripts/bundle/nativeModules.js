@@ -114,6 +114,7 @@ function createNativeModules({
       // Asked for, and asked nothing.
       ExpoIntentLauncher: expoModule({}), // expo-intent-launcher's IntentLauncherModule.kt
       ExpoSharing: expoModule({}), // expo-sharing's SharingModule.kt
+      ExpoWebBrowser: expoModule({}), // expo-web-browser's WebBrowserModule.kt
       ExpoAsset: expoModule({}), // expo-asset's AssetModule.kt
     },
   });

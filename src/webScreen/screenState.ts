@@ -16,14 +16,17 @@ import {
   afterPageAction,
   afterPageStart,
   noPageChannel,
+  notify,
   type ChannelStep,
   type PageAction,
   type PageChannel,
   type PageCommand,
 } from './page/pageChannel';
-import { readPageMessage } from './page/pageMessage';
+import { readPageMessage, type PageMessage } from './page/pageMessage';
+import type { SignInOutcome } from './page/pageReplies';
 import type { LaunchIntent, NavigationDecision } from './policies/navigationPolicy';
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
+import { shopPageUrl } from './policies/shopLink';
 import type { StartPage } from './policies/keptPage';
 import {
   lifted,
@@ -93,6 +96,10 @@ export type ScreenState = {
   declined: DeclinedLoads;
   // The page's files and shares.
   page: PageChannel;
+  // The sign-in the page asked for, open in the phone's browser: its id, which names the asking
+  // document too, as each page's script numbers its requests under a random prefix of its own.
+  // Nothing of what comes back is kept.
+  signIn?: { id: string };
 };
 
 type HeldNavigation = {
@@ -118,6 +125,11 @@ export type ScreenCommand =
   | { type: 'keepPage'; url: string; link?: string }
   | { type: 'forgetKeptPage' }
   | { type: 'closeApp' }
+  // Open the shop's start address in a Custom Tab, and say how it ended (signInEnded).
+  | { type: 'openSignIn'; id: string; url: string; challenge: string }
+  // Answer the page's sign-in: with the ticket, only ever to the document that asked.
+  | { type: 'settleSignIn'; id: string; outcome: 'signedIn'; ticket: string }
+  | { type: 'settleSignIn'; id: string; outcome: Exclude<SignInOutcome, 'signedIn'> }
   | PageCommand;
 
 export type ScreenAction =
@@ -157,6 +169,9 @@ export type ScreenAction =
   | { type: 'keptPageWriteDue' }
   // The press a held navigation waited for didn't come in time.
   | { type: 'heldNavigationLapsed' }
+  // The sign-in's tab came back: with the ticket of a link to the app's return address, or without
+  // one (closed, cancelled, or anything else came back).
+  | { type: 'signInEnded'; id: string; ticket?: string }
   | PageAction;
 
 export type Transition = { state: ScreenState; commands: ScreenCommand[] };
@@ -217,18 +232,29 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
   switch (page) {
     case undefined:
       return only(state);
-    case 'pageStarted':
-      // The page's files go on: its script says when a document of its own begins.
-      return only({
-        ...state,
-        isLoading: true,
-        hasError: false,
-        failedOnCertificate: false,
-        retryStep: 0,
-        loadInFlight: false,
-        // A new page is never in full screen, and says so only if it enters it.
-        fullScreen: false,
-      });
+    case 'pageStarted': {
+      // The page's files go on: its script says when a document of its own begins. The asking
+      // document is leaving, or a start within it means the app can no longer tell: what the tab
+      // brings back goes to nobody, and the page's promise, if it is still there, rejects as for a
+      // closed tab.
+      const { signIn } = state;
+      const dropped: ScreenCommand[] =
+        signIn === undefined ? [] : [{ type: 'settleSignIn', id: signIn.id, outcome: 'aborted' }];
+      return only(
+        {
+          ...state,
+          isLoading: true,
+          hasError: false,
+          failedOnCertificate: false,
+          retryStep: 0,
+          loadInFlight: false,
+          // A new page is never in full screen, and says so only if it enters it.
+          fullScreen: false,
+          signIn: undefined,
+        },
+        ...dropped,
+      );
+    }
     case 'pageCommitted':
       if (!state.hasError) return only(state);
       // The failed load's error page commits after its error; whatever commits after that is a
@@ -374,6 +400,10 @@ function carryOut(
       );
     case 'askPageForFile':
       return only(declinedBy(state, request), { type: 'askPageForFile', url: decision.url });
+    case 'tellSignInUnavailable': {
+      const declined = declinedBy(state, request);
+      return only({ ...declined, page: notify(declined.page, { kind: 'signInUnavailable' }) });
+    }
     case 'refuse': {
       const declined = declinedBy(state, request);
       if (request?.ifTapped === undefined) return only(declined);
@@ -408,9 +438,40 @@ function withChannel(state: ScreenState, { channel, commands, tookTap }: Channel
   return { state: { ...state, page: channel, tap }, commands };
 }
 
+// A sign-in opens only after the shopper's tap, for a page of the shop's own (the rule for a link
+// that opens the app: https, the shop's host and port, no user name), and one at a time; it uses up the tap, as a hand-off does. The page's script runs in the main frame alone, so
+// a frame can't ask.
+function signInAsked(
+  state: ScreenState,
+  { id, url, challenge }: Extract<PageMessage, { kind: 'signIn' }>,
+  tapped: boolean,
+  shopHomeUrl: string,
+): Transition {
+  const start = shopPageUrl(url, shopHomeUrl);
+  if (!tapped || state.signIn !== undefined || start === undefined) {
+    return only(state, { type: 'settleSignIn', id, outcome: 'notAllowed' });
+  }
+  return only(
+    { ...state, signIn: { id }, tap: { ...state.tap, launchedSinceTap: true } },
+    { type: 'openSignIn', id, url: start, challenge },
+  );
+}
+
+function signInEnded(state: ScreenState, id: string, ticket: string | undefined): Transition {
+  if (state.signIn?.id !== id) return only(state);
+  const next = { ...state, signIn: undefined };
+  if (ticket === undefined) return only(next, { type: 'settleSignIn', id, outcome: 'aborted' });
+  return only(next, { type: 'settleSignIn', id, outcome: 'signedIn', ticket });
+}
+
 // Only what the app's own script posts counts: a message without this launch's token, or not
 // exactly of its kind's shape, is ignored.
-function afterPageMessage(state: ScreenState, data: string, at: number): Transition {
+function afterPageMessage(
+  state: ScreenState,
+  data: string,
+  at: number,
+  shopHomeUrl: string,
+): Transition {
   const message = readPageMessage(data, launchToken);
   if (message === undefined) return only(state);
   switch (message.kind) {
@@ -420,6 +481,8 @@ function afterPageMessage(state: ScreenState, data: string, at: number): Transit
       return only({ ...state, fullScreen: message.entered });
     case 'activation':
       return afterPress(state, pageActivated(state.tap, at), at);
+    case 'signIn':
+      return signInAsked(state, message, tapInForce(state.tap, at), shopHomeUrl);
     default:
       return withChannel(
         state,
@@ -475,7 +538,7 @@ export function screenTransition(
     case 'loadFailed':
       return keptAtOnceInBackground(afterWebViewEvent(state, action, shopHomeUrl));
     case 'messagePosted':
-      return afterPageMessage(state, action.data, action.at);
+      return afterPageMessage(state, action.data, action.at, shopHomeUrl);
     case 'rendererGone': {
       // The new web view starts as any page does, at the last page on the shop's host rather
       // than the other site's page that may have crashed it; the dead page's files end here.
@@ -540,6 +603,8 @@ export function screenTransition(
       return withoutPress(state);
     case 'keptPageWriteDue':
       return state.keptPageDue ? only({ ...state, keptPageDue: false }, keep(state)) : only(state);
+    case 'signInEnded':
+      return signInEnded(state, action.id, action.ticket);
     case 'fileWritten':
     case 'fileOpenPressed':
     case 'fileNoticeDismissed':

@@ -11,7 +11,11 @@ export type PageFile = { id: string; name: string; type: string };
 
 // What the snackbar says. Each notice has a serial of its own, so that the next file is shown for
 // the snackbar's full time.
-type NoticeContent = { kind: 'saved'; file: PageFile } | { kind: 'tooLarge' | 'failed' };
+type NoticeContent =
+  | { kind: 'saved'; file: PageFile }
+  | { kind: 'tooLarge' | 'failed' }
+  // A tap led to a sign-in page that refuses the app's web view.
+  | { kind: 'signInUnavailable' };
 export type FileNotice = NoticeContent & { serial: number };
 
 export type PageChannel = {
@@ -59,7 +63,7 @@ export type PageAction =
 
 export type ChannelMessage = Exclude<
   PageMessage,
-  { kind: 'document' | 'fullScreen' | 'activation' }
+  { kind: 'document' | 'fullScreen' | 'activation' | 'signIn' }
 >;
 
 // tookTap: a share used up the shopper's tap, as a hand-off to another app does.
@@ -70,7 +74,7 @@ const only = (channel: PageChannel, ...commands: PageCommand[]): ChannelStep => 
   commands,
 });
 
-const notify = (channel: PageChannel, content: NoticeContent): PageChannel => ({
+export const notify = (channel: PageChannel, content: NoticeContent): PageChannel => ({
   ...channel,
   notices: channel.notices + 1,
   notice: { ...content, serial: channel.notices + 1 },

@@ -8,6 +8,7 @@
 export const pageHook = '__storvanePage';
 
 export type ShareOutcome = 'shared' | 'failed' | 'notAllowed';
+export type SignInOutcome = 'signedIn' | 'aborted' | 'notAllowed';
 
 const call = (entry: string, ...args: (string | number)[]) =>
   `(function () { var hook = window.${pageHook}; if (hook) hook.${entry}(${args
@@ -36,4 +37,20 @@ export function sendCaughtFile(url: string): string {
  */
 export function acknowledgePiece(id: string, index: number): string {
   return call('pieceTaken', id, index);
+}
+
+/**
+ * Settles the page's sign-in: it resolves with the ticket, or rejects with AbortError when the tab
+ * was closed or brought no ticket back, NotAllowedError when the app refuses. The screen drops the
+ * sign-in when a new page starts; should the answer still reach a page that replaced the asker, it
+ * runs only in a document of the shop's own origin, whose script has no request of that id (each
+ * document's ids have a random prefix of their own), so another site's page never sees the ticket.
+ */
+export function settleSignIn(
+  id: string,
+  outcome: SignInOutcome,
+  ticket: string | null,
+  shopOrigin: string,
+): string {
+  return `if (location.origin === ${JSON.stringify(shopOrigin)}) ${call('settleSignIn', id, outcome, ticket ?? '')}`;
 }

@@ -3,11 +3,12 @@
 // modules that add to it. Their texts are made from their typed sources at build time
 // (buildtime/pageSourcePlugin.js); the token and the constants are the script's arguments.
 import { pageShares } from './injected/pageShares';
+import { pageSignIn } from './injected/pageSignIn';
 import { reportToApp } from './injected/reportToApp';
 import { pageConstants } from './pageConstants';
 
 // Run in this order, once the channel has started.
-const pageModules = [pageShares];
+const pageModules = [pageShares, pageSignIn];
 
 export function pageScript(token: string): string {
   return `(${reportToApp})(${JSON.stringify(token)}, ${JSON.stringify(pageConstants)}, [${pageModules.join(', ')}])`;
