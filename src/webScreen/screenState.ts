@@ -74,6 +74,10 @@ export type ScreenState = {
   // The place changed since it was last written: it is written a second after the first change,
   // so that a page changing its address often costs one write.
   keptPageDue: boolean;
+  // Whether an accessibility service (TalkBack, Switch Access…) is on. Only then does a press the
+  // page reports count: a page's script that ran before the app's could have read the token and
+  // forge one, while a touch is counted by React Native, which no page can forge.
+  accessibilityService: boolean;
   // The touch under way on the page, and the window its last tap opened.
   gesture: Gesture;
   tap: TapWindow;
@@ -111,6 +115,8 @@ export type ScreenAction =
   // The page saw the shopper activate it without a touch on the app's views: a trusted click or
   // key press in its main frame, from TalkBack, Switch Access or a keyboard's Enter.
   | { type: 'pageActivated'; at: number }
+  // Android turned an accessibility service on or off, or told whether one is on at the start.
+  | { type: 'accessibilityServiceChanged'; on: boolean }
   // What the app decided for an address the web view was about to load, or a new window's.
   | {
       type: 'navigationDecided';
@@ -178,6 +184,7 @@ export function initialScreenState(start: StartPage): ScreenState {
     startLink: start.link,
     keepsPlace: false,
     keptPageDue: false,
+    accessibilityService: false,
     gesture: undefined,
     tap: noTap,
     declined: nothingDeclined(start.url),
@@ -357,6 +364,12 @@ function afterPress(state: ScreenState, tap: TapWindow, at: number): Transition 
   return carryOut(next, held.decision, at);
 }
 
+// A press the page reported, which counts only with an accessibility service on.
+function pagePress(state: ScreenState, at: number): Transition {
+  if (!state.accessibilityService) return only(state);
+  return afterPress(state, pageActivated(state.tap, at), at);
+}
+
 // A share uses up the tap, as a hand-off does.
 function withChannel(state: ScreenState, { channel, commands, tookTap }: ChannelStep): Transition {
   if (channel === state.page && !tookTap) return { state, commands };
@@ -373,7 +386,7 @@ function afterPageMessage(state: ScreenState, data: string, at: number): Transit
     case 'fullScreen':
       return only({ ...state, fullScreen: message.entered });
     case 'activation':
-      return afterPress(state, pageActivated(state.tap, at), at);
+      return pagePress(state, at);
     default:
       return withChannel(
         state,
@@ -447,7 +460,11 @@ export function screenTransition(
     case 'touched':
       return touched(state, action.touch, action.at);
     case 'pageActivated':
-      return afterPress(state, pageActivated(state.tap, action.at), action.at);
+      return pagePress(state, action.at);
+    case 'accessibilityServiceChanged':
+      return action.on === state.accessibilityService
+        ? only(state)
+        : only({ ...state, accessibilityService: action.on });
     case 'navigationDecided':
       return carryOut(state, action.decision, action.at, action);
     case 'launchEnded':
