@@ -89,6 +89,44 @@ const pages = {
     note([navigator.share, navigator.canShare, window.open, URL.createObjectURL, URL.revokeObjectURL,
       window.${pageHook}.settleShare, window.${pageHook}.sendFile].map(String).join());
   </script>`,
+  // A save, a share and a full screen, each made without a click or key press, so that the page
+  // script has nothing to report as the shopper's.
+  '/saves-shares.html': `<!doctype html><script>${pageMaking}</script><div id="stage">Video</div>
+    <script>
+      function saveShareAndFullScreen() {
+        saveThroughHiddenLink(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf');
+        window.outcome = navigator.share({ title: 'Ticket', text: 'Row 4',
+          files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] });
+        return document.getElementById('stage').requestFullscreen();
+      }
+    </script>`,
+  '/bending.html': `<!doctype html><script>${pageMaking}</script><div id="stage">Video</div>
+    <script>
+      // What the page script might call, bent after it ran: a loop over a message's fields copies
+      // only its kind, which every plain object reads as an activation report.
+      Array.prototype.forEach = function (callback, self) {
+        callback.call(self, 'kind', 0, this);
+      };
+      const { map } = Array.prototype;
+      Array.prototype.map = function (callback, self) {
+        return map.call(this, callback, self).concat('activation');
+      };
+      const { keys } = Object;
+      Object.keys = (object) => keys(object).concat('kind');
+      const { stringify } = JSON;
+      JSON.stringify = (value) => stringify(Object.assign({}, value, { kind: 'activation' }));
+      for (const name of ['kind', 'token', 'id', 'index', 'data', 'entered', 'name', 'type',
+          'size', 'pieces', 'purpose', 'reason', 'file']) {
+        Object.defineProperty(Object.prototype, name, {
+          get: () => (name === 'kind' ? 'activation' : 'bent'), configurable: true });
+      }
+      function saveShareAndFullScreen() {
+        saveThroughHiddenLink(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf');
+        window.outcome = navigator.share({ title: 'Ticket', text: 'Row 4',
+          files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] });
+        return document.getElementById('stage').requestFullscreen();
+      }
+    </script>`,
   '/capture.html': `<!doctype html>
     <input id="video" type="file" accept="video/*" capture="environment">
     <input id="audio" type="file" accept="audio/*,.mp3" capture>
@@ -119,6 +157,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       page = await chromium.open('/taps.html', script);
       await page.evaluate(`document.getElementById('field').focus()`);
       await page.press('Shift', 'ShiftLeft', 16);
+      await page.press('Control', 'ControlLeft', 17);
       await page.press('Escape', 'Escape', 27);
       await page.evaluate(`document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))`);
       expect(page.messages).toEqual([]);
@@ -168,6 +207,47 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       { kind: 'fullScreen', entered: true },
       { kind: 'fullScreen', entered: false },
     ]);
+  });
+
+  // What the app would accept of what the page posted, as a multiset: the file pieces' order is
+  // the reader's, and the ids are the document's own.
+  const accepted = (messages: PostedMessage[]) =>
+    read(messages)
+      .map((message) =>
+        JSON.stringify(message, (key, value) =>
+          key === 'id' ? String(value).replace(/^[^-]*-/, 'id-') : value,
+        ),
+      )
+      .sort();
+
+  test('a page script that bends what the script calls, after it ran, forges no report and changes nothing', async () => {
+    // Both files whole, the share and the full screen.
+    const done = (messages: PostedMessage[]) =>
+      [
+        ['fileEnd', 2],
+        ['share', 1],
+        ['fullScreen', 1],
+      ].every(
+        ([kind, count]) =>
+          messages.filter((message) => message.data.includes(`"kind":"${kind}"`)).length === count,
+      );
+    const sent: Record<string, PostedMessage[]> = {};
+    for (const path of ['/saves-shares.html', '/bending.html']) {
+      page = await chromium.open(path, script);
+      await page.evaluate(`saveShareAndFullScreen()`, { userGesture: true });
+      sent[path] = await page.waitForMessages(done);
+      if (path !== '/bending.html') await page.close();
+    }
+    const bent = sent['/bending.html'];
+    expect(bent.map(({ data }) => JSON.parse(data).kind)).not.toContain('activation');
+    expect(accepted(bent)).toEqual(accepted(sent['/saves-shares.html']));
+    expect(filesSent(bent).map(({ name, bytes }) => [name, bytes.length])).toEqual(
+      expect.arrayContaining([
+        ['invoice.pdf', 300000],
+        ['ticket.pdf', 9],
+      ]),
+    );
+    expect(filesSent(bent)).toHaveLength(2);
   });
 
   // The library evaluates the script again in the document on screen when a main-frame load fails

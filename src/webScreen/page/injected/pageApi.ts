@@ -1,5 +1,7 @@
 // What the app's page script hands each page module it runs after its own start, so that a
 // module adds to the page without a channel of its own: the token stays in the script's closure.
+// A module runs while the script starts, before any later script of the page's: what it calls
+// afterwards it takes then, as the script does (uncurry, getter, isA).
 import type { PageConstants } from '../pageConstants';
 import type { FilePurpose } from '../pageMessage';
 import type { PageSource } from './pageSource';
@@ -9,11 +11,24 @@ export type PageApi = {
   send(kind: string, fields: Record<string, unknown>): void;
   // An id for a file or share, unique in the document.
   nextId(): string;
-  // Sends the Blob as a file's start, pieces and end; resolves with whether it all went.
-  sendBlob(blob: Blob, name: string, purpose: FilePurpose, id: string): Promise<boolean>;
+  // Sends the Blob as a file's start, pieces and end; then tells whether it all went.
+  sendBlob(
+    blob: Blob,
+    name: string,
+    purpose: FilePurpose,
+    id: string,
+    done: (whole: boolean) => void,
+  ): void;
   // Adds an entry point for the app's replies to the page's hook, which is frozen once every
   // module has run.
   addHookEntry(name: string, entry: (...args: never[]) => void): void;
+  // A method as a plain function of its object, and a getter as one: nothing looked up at a call.
+  uncurry<T, A extends unknown[], R>(
+    method: (this: T, ...args: A) => R,
+  ): (self: T, ...args: A) => R;
+  getter(prototype: object, name: string): (self: unknown) => any;
+  // instanceof without a Symbol.hasInstance the page may have defined.
+  isA(value: unknown, type: Function): boolean;
 };
 
 // A module's function, as the page runs it, and as the app holds its text.

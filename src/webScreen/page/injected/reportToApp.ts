@@ -7,12 +7,14 @@
 //   payment provider's among them) never get the token, so what they post is ignored.
 // - It runs in the page's own world, and often after the page's first scripts (the library
 //   evaluates it once the page has committed). A script of the page's that ran first could have
-//   replaced what this one calls and so read the token; one that runs later can't, because the
-//   bridge, JSON.stringify and Reflect.apply are taken at the start and each message is a
-//   prototype-less object. Knowing the token, a page script could report taps that never happened.
-//   Without it, a page script can do no more than the page could anyway: trigger its own files and
-//   shares (a share still needs Chromium's activation, and the app's own tap window), and call the
-//   entry points the app's replies use, which take nothing secret.
+//   replaced what this one calls and so read the token. One that runs later can't, nor bend what
+//   is sent: everything called after the start was taken at the start (the bridge, JSON.stringify,
+//   each method, called through Reflect.apply or as a bound call, each getter), loops are counted,
+//   records have no prototype, and no promise of the page's carries a step. Knowing the token, a
+//   page script could report taps that never happened. Without it, a page script can do no more
+//   than the page could anyway: trigger its own files and shares (a share still needs Chromium's
+//   activation, and the app's own tap window), and call the entry points the app's replies use,
+//   which take nothing secret.
 // - Only events Chromium marks as trusted count as the shopper's: a page's script can dispatch a
 //   click or a fullscreenchange of its own.
 // - Files are read here, where the Blob is: Android's web view can't hand a blob: or data: address
@@ -26,6 +28,13 @@ import { pageSource } from './pageSource';
 
 type Bridge = { postMessage(data: string): void };
 type PageWindow = Window & Record<string, unknown> & { ReactNativeWebView?: Bridge };
+// What a file is read from: a Blob's slices, or the bytes of a data: address.
+type FileSource = {
+  size: number;
+  type: string;
+  // The piece's bytes as base64, or undefined when it can't be read.
+  readPiece(start: number, end: number, done: (base64: string | undefined) => void): void;
+};
 
 export const reportToApp = pageSource(function reportToApp(
   token: string,
@@ -35,42 +44,124 @@ export const reportToApp = pageSource(function reportToApp(
   var page = window as unknown as PageWindow;
   var bridge = page.ReactNativeWebView;
   if (!bridge || page[constants.pageHook]) return;
-  var post = bridge.postMessage;
+
+  // What this script calls once it has started, taken now.
   var apply = Reflect.apply;
-  var stringify = JSON.stringify;
+  var bind = Function.prototype.bind;
+  var callMethod = Function.prototype.call;
+  var describe = Object.getOwnPropertyDescriptor;
+  var defineProperty = Object.defineProperty;
+  var freeze = Object.freeze;
   var keys = Object.keys;
   var create = Object.create;
+  var hasInstance = Function.prototype[Symbol.hasInstance];
+  var stringify = JSON.stringify;
+  var post = bridge.postMessage;
+  // A method as a plain function of its object: method(object, ...arguments).
+  function uncurry<T, A extends unknown[], R>(
+    method: (this: T, ...args: A) => R,
+  ): (self: T, ...args: A) => R {
+    return apply(bind, callMethod, [method]);
+  }
+  function getter(prototype: object, name: string) {
+    return uncurry(describe(prototype, name)!.get!);
+  }
+  // instanceof without the constructor's own Symbol.hasInstance, which a page can define.
+  function isA(value: unknown, type: Function) {
+    return apply(hasInstance, type, [value]) as boolean;
+  }
+  var text = String;
+  var ceil = Math.ceil;
+  var fromCharCode = String.fromCharCode;
+  var indexOf = uncurry(String.prototype.indexOf);
+  var slice = uncurry(String.prototype.slice);
+  var toLowerCase = uncurry(String.prototype.toLowerCase);
+  var trim = uncurry(String.prototype.trim);
+  var charCodeAt = uncurry(String.prototype.charCodeAt);
+  var exec = uncurry(RegExp.prototype.exec);
+  var push = uncurry(Array.prototype.push);
+  var join = uncurry(Array.prototype.join);
+  var matchesPattern = function (pattern: RegExp, value: string) {
+    return exec(pattern, value) !== null;
+  };
+  var atobOf = atob;
+  var btoaOf = btoa;
+  var unescapeOf = unescape;
+  var later = setTimeout;
+  var BlobType = Blob;
+  var URLType = URL;
+  var XHRType = XMLHttpRequest;
+  var ReaderType = FileReader;
+  var AnchorType = HTMLAnchorElement;
+  var AreaType = HTMLAreaElement;
+  var InputType = HTMLInputElement;
+  var ElementType = Element;
+  var DocumentType = Document;
+  var listen = uncurry(EventTarget.prototype.addEventListener);
+  var hasAttribute = uncurry(Element.prototype.hasAttribute);
+  var getAttribute = uncurry(Element.prototype.getAttribute);
+  var removeAttribute = uncurry(Element.prototype.removeAttribute);
+  var querySelectorAll = uncurry(Element.prototype.querySelectorAll);
+  var queryDocument = uncurry(Document.prototype.querySelectorAll);
+  var composedPath = uncurry(Event.prototype.composedPath);
+  var preventDefault = uncurry(Event.prototype.preventDefault);
+  var keyOf = getter(KeyboardEvent.prototype, 'key');
+  var fullscreenElement = getter(Document.prototype, 'fullscreenElement');
+  var baseURI = getter(Node.prototype, 'baseURI');
+  var anchorHref = getter(HTMLAnchorElement.prototype, 'href');
+  var areaHref = getter(HTMLAreaElement.prototype, 'href');
+  var urlHref = getter(URL.prototype, 'href');
+  var inputType = getter(HTMLInputElement.prototype, 'type');
+  var inputAccept = getter(HTMLInputElement.prototype, 'accept');
+  var recordType = getter(MutationRecord.prototype, 'type');
+  var recordTarget = getter(MutationRecord.prototype, 'target');
+  var recordAdded = getter(MutationRecord.prototype, 'addedNodes');
+  var blobSize = getter(Blob.prototype, 'size');
+  var blobType = getter(Blob.prototype, 'type');
+  var blobSlice = uncurry(Blob.prototype.slice);
+  var readAsDataURL = uncurry(FileReader.prototype.readAsDataURL);
+  var readerResult = getter(FileReader.prototype, 'result');
+  var xhrOpen = uncurry(XMLHttpRequest.prototype.open);
+  var xhrSend = uncurry(XMLHttpRequest.prototype.send);
+  var xhrStatus = getter(XMLHttpRequest.prototype, 'status');
+  var xhrResponse = getter(XMLHttpRequest.prototype, 'response');
+  var setResponseType = uncurry(describe(XMLHttpRequest.prototype, 'responseType')!.set!);
+  var doc = document;
 
   function send(kind: string, fields: Record<string, unknown>) {
     var message = create(null);
     message.token = token;
     message.kind = kind;
-    keys(fields).forEach(function (key) {
-      message[key] = fields[key];
-    });
+    var names = keys(fields);
+    for (var i = 0; i < names.length; i++) message[names[i]] = fields[names[i]];
     apply(post, bridge, [stringify(message)]);
   }
 
-  var idPrefix = Math.random().toString(36).slice(2, 10);
+  var idPrefix = slice(Math.random().toString(36), 2, 10);
   var idCount = 0;
   function nextId() {
     idCount += 1;
     return idPrefix + '-' + idCount;
   }
 
-  var notActivatingKeys = constants.notActivatingKeys;
-  window.addEventListener(
+  var notActivating: Record<string, boolean> = create(null);
+  for (var k = 0; k < constants.notActivatingKeys.length; k++)
+    notActivating[constants.notActivatingKeys[k]] = true;
+  listen(
+    window,
     'keydown',
     function (event) {
-      if (event.isTrusted && notActivatingKeys.indexOf(event.key) === -1) send('activation', {});
+      if (event.isTrusted && notActivating[keyOf(event as KeyboardEvent)] !== true)
+        send('activation', {});
     },
     true,
   );
 
-  document.addEventListener(
+  listen(
+    doc,
     'fullscreenchange',
     function (event) {
-      if (event.isTrusted) send('fullScreen', { entered: document.fullscreenElement != null });
+      if (event.isTrusted) send('fullScreen', { entered: fullscreenElement(doc) !== null });
     },
     true,
   );
@@ -81,73 +172,129 @@ export const reportToApp = pageSource(function reportToApp(
   var createURL = URL.createObjectURL;
   var revokeURL = URL.revokeObjectURL;
   URL.createObjectURL = function createObjectURL(object: Blob | MediaSource) {
-    var url: string = apply(createURL, URL, arguments);
-    if (object instanceof Blob) kept[url] = object;
+    var url: string = apply(createURL, URLType, arguments);
+    if (isA(object, BlobType)) kept[url] = object as Blob;
     return url;
   };
   URL.revokeObjectURL = function revokeObjectURL(url: string) {
-    apply(revokeURL, URL, arguments);
-    var address = String(url);
-    setTimeout(function () {
-      delete kept[address];
-    }, constants.keptAfterRevokeMs);
+    apply(revokeURL, URLType, arguments);
+    var address = text(url);
+    apply(later, window, [
+      function () {
+        delete kept[address];
+      },
+      constants.keptAfterRevokeMs,
+    ]);
   };
 
-  function fileAddress(url: string) {
-    return /^(blob|data):/i.test(url) ? url : undefined;
-  }
-
+  var fileScheme = /^(blob|data):/i;
+  var dataScheme = /^data:/i;
+  var base64Meta = /;base64$/i;
   var mimeEssence = new RegExp(constants.mimeEssence);
-  function typeOf(type: string) {
-    var essence = String(type).split(';')[0].trim().toLowerCase();
-    return essence.length <= constants.maxTypeLength && mimeEssence.test(essence) ? essence : '';
+
+  function fileAddress(url: string) {
+    return matchesPattern(fileScheme, url) ? url : undefined;
   }
 
-  function dataBlob(url: string) {
-    var comma = url.indexOf(',');
+  function beforeSemicolon(value: string) {
+    var semicolon = indexOf(value, ';');
+    return semicolon < 0 ? value : slice(value, 0, semicolon);
+  }
+
+  function typeOf(type: string) {
+    var essence = toLowerCase(trim(beforeSemicolon(text(type))));
+    return essence.length <= constants.maxTypeLength && matchesPattern(mimeEssence, essence)
+      ? essence
+      : '';
+  }
+
+  function blobSource(blob: Blob): FileSource {
+    return {
+      size: blobSize(blob),
+      type: blobType(blob),
+      readPiece: function (start, end, done) {
+        var reader = new ReaderType();
+        listen(reader, 'load', function () {
+          var read = readerResult(reader) as string;
+          done(slice(read, indexOf(read, ',') + 1));
+        });
+        listen(reader, 'error', function () {
+          done(undefined);
+        });
+        readAsDataURL(reader, blobSlice(blob, start, end));
+      },
+    };
+  }
+
+  // A data: address's bytes, as a string of one character a byte.
+  function dataSource(url: string): FileSource {
+    var comma = indexOf(url, ',');
     if (comma < 0) throw new TypeError('not a data: address');
-    var meta = url.slice(5, comma);
-    var isBase64 = /;base64$/i.test(meta);
-    var binary = unescape(url.slice(comma + 1));
-    if (isBase64) binary = atob(binary);
-    var bytes = new Uint8Array(binary.length);
-    for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i) & 255;
-    var type = (isBase64 ? meta.slice(0, -7) : meta).split(';')[0] || 'text/plain';
-    return new Blob([bytes], { type: type });
+    var meta = slice(url, 5, comma);
+    var isBase64 = matchesPattern(base64Meta, meta);
+    var decoded = unescapeOf(slice(url, comma + 1));
+    if (isBase64) decoded = atobOf(decoded);
+    var bytes: string[] = [];
+    for (var i = 0; i < decoded.length; i++)
+      push(bytes, fromCharCode(charCodeAt(decoded, i) & 255));
+    var binary = join(bytes, '');
+    return {
+      size: binary.length,
+      type: beforeSemicolon(isBase64 ? slice(meta, 0, -7) : meta) || 'text/plain',
+      readPiece: function (start, end, done) {
+        done(btoaOf(slice(binary, start, end)));
+      },
+    };
   }
 
   // Read now, while the address is still known: the page may revoke it as soon as this returns.
-  function blobAt(url: string): Promise<Blob> {
-    if (kept[url]) return Promise.resolve(kept[url]);
-    if (/^data:/i.test(url)) {
+  function sourceAt(url: string, done: (source: FileSource | undefined) => void) {
+    if (kept[url]) return done(blobSource(kept[url]));
+    if (matchesPattern(dataScheme, url)) {
+      var source;
       try {
-        return Promise.resolve(dataBlob(url));
-      } catch (error) {
-        return Promise.reject(error);
-      }
+        source = dataSource(url);
+      } catch (error) {}
+      return done(source);
     }
-    return fetch(url).then(function (response) {
-      if (!response.ok) throw new TypeError('no file at the address');
-      return response.blob();
+    var request = new XHRType();
+    listen(request, 'load', function () {
+      done(xhrStatus(request) === 200 ? blobSource(xhrResponse(request)) : undefined);
     });
+    listen(request, 'error', function () {
+      done(undefined);
+    });
+    try {
+      xhrOpen(request, 'GET', url);
+      setResponseType(request, 'blob');
+      xhrSend(request);
+    } catch (error) {
+      done(undefined);
+    }
   }
 
-  // Sends the file as fileStart, its pieces, fileEnd; resolves with whether it all went.
-  function sendBlob(blob: Blob, name: string, purpose: FilePurpose, id: string) {
-    var file: Record<string, unknown> = {
+  // Sends the file as fileStart, its pieces, fileEnd; then tells whether it all went.
+  function sendSource(
+    source: FileSource,
+    name: string,
+    purpose: FilePurpose,
+    id: string,
+    done: (whole: boolean) => void,
+  ) {
+    var file = {
       id: id,
       purpose: purpose,
-      name: String(name).slice(0, constants.maxNameLength),
-      type: typeOf(blob.type),
-      size: blob.size,
+      name: slice(text(name), 0, constants.maxNameLength),
+      type: typeOf(source.type),
+      size: source.size,
+      reason: 'tooLarge',
     };
-    if (blob.size > constants.maxFileBytes) {
-      file.reason = 'tooLarge';
+    if (source.size > constants.maxFileBytes) {
       send('fileRefused', file);
-      return Promise.resolve(false);
+      return done(false);
     }
     var pieceBytes = constants.pieceBytes;
-    var pieces = Math.ceil(blob.size / pieceBytes);
+    var pieces = ceil(source.size / pieceBytes);
     send('fileStart', {
       id: id,
       purpose: purpose,
@@ -156,49 +303,39 @@ export const reportToApp = pageSource(function reportToApp(
       size: file.size,
       pieces: pieces,
     });
-    return new Promise<boolean>(function (resolve) {
-      var index = 0;
-      function next() {
-        if (index === pieces) {
-          send('fileEnd', { id: id });
-          resolve(true);
-          return;
-        }
-        var reader = new FileReader();
-        reader.onload = function () {
-          var read = reader.result as string;
-          send('filePiece', { id: id, index: index, data: read.slice(read.indexOf(',') + 1) });
-          index += 1;
-          next();
-        };
-        reader.onerror = function () {
+    var index = 0;
+    function next() {
+      if (index === pieces) {
+        send('fileEnd', { id: id });
+        return done(true);
+      }
+      source.readPiece(index * pieceBytes, (index + 1) * pieceBytes, function (data) {
+        if (data === undefined) {
           file.reason = 'unreadable';
           send('fileRefused', file);
-          resolve(false);
-        };
-        reader.readAsDataURL(blob.slice(index * pieceBytes, (index + 1) * pieceBytes));
-      }
-      next();
-    });
+          return done(false);
+        }
+        send('filePiece', { id: id, index: index, data: data });
+        index += 1;
+        next();
+      });
+    }
+    next();
   }
 
   function saveFile(url: string, name: string) {
     var id = nextId();
-    blobAt(url).then(
-      function (blob) {
-        sendBlob(blob, name, 'save', id);
-      },
-      function () {
-        send('fileRefused', {
-          id: id,
-          purpose: 'save',
-          name: String(name).slice(0, constants.maxNameLength),
-          type: '',
-          size: 0,
-          reason: 'unreadable',
-        });
-      },
-    );
+    sourceAt(url, function (source) {
+      if (source) return sendSource(source, name, 'save', id, function () {});
+      send('fileRefused', {
+        id: id,
+        purpose: 'save',
+        name: slice(text(name), 0, constants.maxNameLength),
+        type: '',
+        size: 0,
+        reason: 'unreadable',
+      });
+    });
   }
 
   var open = window.open;
@@ -206,7 +343,7 @@ export const reportToApp = pageSource(function reportToApp(
     var address;
     try {
       address =
-        url === undefined ? undefined : fileAddress(new URL(String(url), document.baseURI).href);
+        url === undefined ? undefined : fileAddress(urlHref(new URLType(text(url), baseURI(doc))));
     } catch (error) {}
     if (!address) return apply(open, window, arguments);
     saveFile(address, '');
@@ -217,55 +354,68 @@ export const reportToApp = pageSource(function reportToApp(
   // only when accept allows images: any other capture input would never answer. Without capture
   // it opens the chooser of files, camera and camcorder.
   function fixCapture(input: HTMLInputElement) {
-    if (input.type !== 'file' || !input.hasAttribute('capture')) return;
-    var accept = input.accept
-      .toLowerCase()
-      .split(',')
-      .map(function (type) {
-        return type.trim();
-      })
-      .filter(Boolean);
-    var images =
-      accept.length === 0 ||
-      accept.some(function (type) {
-        return type === '*/*' || type.indexOf('image') !== -1;
-      });
-    if (!images) input.removeAttribute('capture');
+    if (inputType(input) !== 'file' || !hasAttribute(input, 'capture')) return;
+    var accept = toLowerCase(inputAccept(input));
+    var images = true;
+    var start = 0;
+    while (start <= accept.length) {
+      var comma = indexOf(accept, ',', start);
+      var end = comma < 0 ? accept.length : comma;
+      var type = trim(slice(accept, start, end));
+      if (type !== '') {
+        if (images === true) images = false;
+        if (type === '*/*' || indexOf(type, 'image') !== -1) {
+          images = true;
+          break;
+        }
+      }
+      start = end + 1;
+    }
+    if (!images) removeAttribute(input, 'capture');
   }
   function fixCaptureWithin(node: Node) {
-    if (node instanceof HTMLInputElement) fixCapture(node);
-    if (node instanceof Element || node instanceof Document)
-      node.querySelectorAll<HTMLInputElement>('input[capture]').forEach(fixCapture);
+    if (isA(node, InputType)) fixCapture(node as HTMLInputElement);
+    var found: NodeListOf<HTMLInputElement> | undefined;
+    if (isA(node, ElementType))
+      found = querySelectorAll(node as Element, 'input[capture]') as NodeListOf<HTMLInputElement>;
+    else if (isA(node, DocumentType))
+      found = queryDocument(node as Document, 'input[capture]') as NodeListOf<HTMLInputElement>;
+    if (found) for (var i = 0; i < found.length; i++) fixCapture(found[i]);
   }
   new MutationObserver(function (records) {
-    records.forEach(function (record) {
-      if (record.type === 'attributes') fixCapture(record.target as HTMLInputElement);
-      else record.addedNodes.forEach(fixCaptureWithin);
-    });
-  }).observe(document, {
+    for (var i = 0; i < records.length; i++) {
+      var record = records[i];
+      if (recordType(record) === 'attributes') fixCapture(recordTarget(record) as HTMLInputElement);
+      else {
+        var added = recordAdded(record);
+        for (var j = 0; j < added.length; j++) fixCaptureWithin(added[j]);
+      }
+    }
+  }).observe(doc, {
     subtree: true,
     childList: true,
     attributes: true,
     attributeFilter: ['capture', 'accept', 'type'],
   });
-  fixCaptureWithin(document);
+  fixCaptureWithin(doc);
 
-  window.addEventListener(
+  listen(
+    window,
     'click',
     function (event) {
       if (event.isTrusted) send('activation', {});
-      var path = event.composedPath();
+      var path = composedPath(event);
       for (var i = 0; i < path.length; i++) {
         var node = path[i];
-        if (node instanceof HTMLInputElement) fixCapture(node);
-        if (
-          (node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) &&
-          node.hasAttribute('href')
-        ) {
-          var address = fileAddress(node.href);
+        if (isA(node, InputType)) fixCapture(node as HTMLInputElement);
+        var isAnchor = isA(node, AnchorType);
+        if ((isAnchor || isA(node, AreaType)) && hasAttribute(node as Element, 'href')) {
+          var address = fileAddress(
+            isAnchor ? anchorHref(node as HTMLAnchorElement) : areaHref(node as HTMLAreaElement),
+          );
           if (address) {
-            event.preventDefault();
-            saveFile(address, node.getAttribute('download') || '');
+            preventDefault(event);
+            saveFile(address, getAttribute(node as Element, 'download') || '');
           }
           return;
         }
@@ -274,23 +424,27 @@ export const reportToApp = pageSource(function reportToApp(
     true,
   );
 
-  var entries: Record<string, unknown> = {
-    sendFile: function (url: string) {
-      var address = fileAddress(String(url));
-      if (address) saveFile(address, '');
-    },
+  var entries: Record<string, unknown> = create(null);
+  entries.sendFile = function (url: string) {
+    var address = fileAddress(text(url));
+    if (address) saveFile(address, '');
   };
   var api: PageApi = {
     send: send,
     nextId: nextId,
-    sendBlob: sendBlob,
+    sendBlob: function (blob, name, purpose, id, done) {
+      sendSource(blobSource(blob), name, purpose, id, done);
+    },
     addHookEntry: function (name, entry) {
       entries[name] = entry;
     },
+    uncurry: uncurry,
+    getter: getter,
+    isA: isA,
   };
   for (var m = 0; m < modules.length; m++) modules[m](api, constants);
 
   // Fixed, and neither writable nor configurable, so that a page script that runs after this one
   // can't put its own entry points in their place.
-  Object.defineProperty(window, constants.pageHook, { value: Object.freeze(entries) });
+  defineProperty(window, constants.pageHook, { value: freeze(entries) });
 });
