@@ -2,6 +2,7 @@ import {
   describeInChromium,
   pageMaking,
   pattern,
+  saveLibraries,
   wrappedAsTheLibraryDoes,
   type ChromiumPage,
   type PostedMessage,
@@ -126,6 +127,37 @@ const pages = {
           files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] });
         return document.getElementById('stage').requestFullscreen();
       }
+    </script>`,
+  ...saveLibraries,
+  '/libraries.html': `<!doctype html><script>${pageMaking}</script>
+    <script src="/file-saver.js"></script><script src="/jspdf.js"></script>
+    <script src="/download.js"></script>`,
+  // Links made by a script and clicked by it, in and out of the document, and the events the
+  // page's own listeners see.
+  '/script-clicks.html': `<!doctype html><a id="later" name="later">Later</a><button id="button">B</button>
+    <div id="host"></div>
+    <script>
+      window.heard = [];
+      const hear = (event) => window.heard.push(event.type + ':' + event.defaultPrevented);
+      function link(tag, href, attached) {
+        const element = document.createElement(tag);
+        element.href = href;
+        if (href.startsWith('data:')) element.setAttribute('download', 'note.txt');
+        element.addEventListener('click', (event) => setTimeout(() => hear(event)));
+        element.addEventListener('focus', hear);
+        if (attached) document.body.appendChild(element);
+        return element;
+      }
+      const note = 'data:text/plain;base64,SGVsbG8sIHNob3BwZXI=';
+      function inShadow() {
+        const shadow = document.getElementById('host').attachShadow({ mode: 'open' });
+        const element = document.createElement('a');
+        element.href = note;
+        element.download = 'note.txt';
+        shadow.appendChild(element);
+        return element;
+      }
+      document.getElementById('button').addEventListener('click', hear);
     </script>`,
   '/capture.html': `<!doctype html>
     <input id="video" type="file" accept="video/*" capture="environment">
@@ -374,6 +406,93 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.click('#shop-link');
       await page.waitForMessages((messages) => messages.length > 0);
       expect(kinds(page.messages)).toEqual(['activation']);
+    });
+  });
+
+  describe('hands over the files the common save libraries make', () => {
+    test.each([
+      [
+        'FileSaver.js, which clicks a link out of the document',
+        `saveAs(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf')`,
+        { name: 'invoice.pdf', type: 'application/pdf' },
+      ],
+      [
+        'jsPDF, through the FileSaver.js it bundles',
+        `void new jspdf.jsPDF().text('Receipt 42', 10, 10).save('receipt.pdf')`,
+        { name: 'receipt.pdf', type: 'application/pdf' },
+      ],
+      [
+        'download.js, which clicks a link it puts in the document',
+        `download(new Blob([pattern(300000)], { type: 'text/csv' }), 'orders.csv', 'text/csv')`,
+        { name: 'orders.csv', type: 'text/csv' },
+      ],
+    ])('%s', async (_, save, file) => {
+      page = await chromium.open('/libraries.html', script);
+      await page.evaluate(save);
+      await page.waitForMessages(ended);
+      const [sent, ...others] = filesSent(page.messages);
+      expect(others).toEqual([]);
+      expect(sent).toMatchObject({ ...file, purpose: 'save' });
+      if (file.name === 'receipt.pdf') expect(sent.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+      else expect(sent.bytes.equals(pattern(300000))).toBe(true);
+      expect(await page.evaluate(`location.pathname`)).toBe('/libraries.html');
+    });
+  });
+
+  describe('catches a script’s click on a link to a file, however it is made', () => {
+    test.each([
+      [
+        'dispatched on a link out of the document',
+        `link('a', note).dispatchEvent(new MouseEvent('click'))`,
+      ],
+      ['by click() on a link out of the document', `link('a', note).click()`],
+      ['by click() on an area out of the document', `link('area', note).click()`],
+      [
+        'dispatched on a link in the document, bubbling',
+        `link('a', note, true).dispatchEvent(new MouseEvent('click', { bubbles: true }))`,
+      ],
+      [
+        'dispatched on a link in a shadow root, not composed',
+        `inShadow().dispatchEvent(new MouseEvent('click'))`,
+      ],
+    ])('%s: saved once, and not followed', async (_, click) => {
+      page = await chromium.open('/script-clicks.html', script);
+      await page.evaluate(click);
+      await page.waitForMessages(ended);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(filesSent(page.messages)).toEqual([
+        {
+          name: 'note.txt',
+          type: 'text/plain',
+          purpose: 'save',
+          bytes: Buffer.from('Hello, shopper'),
+        },
+      ]);
+      expect(kinds(page.messages)).not.toContain('activation');
+    });
+
+    test('and leaves every other click and event as it was', async () => {
+      page = await chromium.open('/script-clicks.html', script);
+      await page.evaluate(
+        `link('a', '#later', true).dispatchEvent(new MouseEvent('click', { cancelable: true }))`,
+      );
+      expect(await page.evaluate(`location.hash`)).toBe('#later');
+      await page.evaluate(`link('a', '#top').click()`);
+      await page.evaluate(`document.getElementById('button').click()`);
+      await page.evaluate(`link('a', note).dispatchEvent(new FocusEvent('focus'))`);
+      const dispatched = await page.evaluate(`[
+        document.body.dispatchEvent(new Event('click', { cancelable: true })),
+        (() => { try { document.body.dispatchEvent('click'); } catch (error) { return error.name; } })(),
+      ]`);
+      expect(dispatched).toEqual([true, 'TypeError']);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await page.evaluate(`window.heard.sort()`)).toEqual([
+        'click:false',
+        'click:false',
+        'click:false',
+        'focus:false',
+      ]);
+      expect(page.messages).toEqual([]);
     });
   });
 

@@ -92,12 +92,17 @@ export const reportToApp = pageSource(function reportToApp(
   var URLType = URL;
   var XHRType = XMLHttpRequest;
   var ReaderType = FileReader;
+  var WeakSetType = WeakSet;
+  var EventType = Event;
   var AnchorType = HTMLAnchorElement;
   var AreaType = HTMLAreaElement;
   var InputType = HTMLInputElement;
   var ElementType = Element;
   var DocumentType = Document;
   var listen = uncurry(EventTarget.prototype.addEventListener);
+  var unlisten = uncurry(EventTarget.prototype.removeEventListener);
+  var dispatch = EventTarget.prototype.dispatchEvent;
+  var elementClick = HTMLElement.prototype.click;
   var hasAttribute = uncurry(Element.prototype.hasAttribute);
   var getAttribute = uncurry(Element.prototype.getAttribute);
   var removeAttribute = uncurry(Element.prototype.removeAttribute);
@@ -105,6 +110,7 @@ export const reportToApp = pageSource(function reportToApp(
   var queryDocument = uncurry(Document.prototype.querySelectorAll);
   var composedPath = uncurry(Event.prototype.composedPath);
   var preventDefault = uncurry(Event.prototype.preventDefault);
+  var eventType = getter(Event.prototype, 'type');
   var keyOf = getter(KeyboardEvent.prototype, 'key');
   var fullscreenElement = getter(Document.prototype, 'fullscreenElement');
   var baseURI = getter(Node.prototype, 'baseURI');
@@ -126,6 +132,8 @@ export const reportToApp = pageSource(function reportToApp(
   var xhrStatus = getter(XMLHttpRequest.prototype, 'status');
   var xhrResponse = getter(XMLHttpRequest.prototype, 'response');
   var setResponseType = uncurry(describe(XMLHttpRequest.prototype, 'responseType')!.set!);
+  var weakAdd = uncurry(WeakSet.prototype.add);
+  var weakHas = uncurry(WeakSet.prototype.has);
   var doc = document;
 
   function send(kind: string, fields: Record<string, unknown>) {
@@ -399,30 +407,66 @@ export const reportToApp = pageSource(function reportToApp(
   });
   fixCaptureWithin(doc);
 
-  listen(
-    window,
-    'click',
-    function (event) {
-      if (event.isTrusted) send('activation', {});
-      var path = composedPath(event);
-      for (var i = 0; i < path.length; i++) {
-        var node = path[i];
-        if (isA(node, InputType)) fixCapture(node as HTMLInputElement);
-        var isAnchor = isA(node, AnchorType);
-        if ((isAnchor || isA(node, AreaType)) && hasAttribute(node as Element, 'href')) {
-          var address = fileAddress(
-            isAnchor ? anchorHref(node as HTMLAnchorElement) : areaHref(node as HTMLAreaElement),
-          );
-          if (address) {
-            preventDefault(event);
-            saveFile(address, getAttribute(node as Element, 'download') || '');
-          }
-          return;
+  // The address a click on this link saves, when it is a file's.
+  function linkedFile(node: unknown) {
+    var isAnchor = isA(node, AnchorType);
+    if (!isAnchor && !isA(node, AreaType)) return undefined;
+    var link = node as HTMLAnchorElement | HTMLAreaElement;
+    if (!hasAttribute(link, 'href')) return undefined;
+    return fileAddress(isAnchor ? anchorHref(link as HTMLAnchorElement) : areaHref(link));
+  }
+
+  var seen = new WeakSetType<Event>();
+  function onClick(event: Event) {
+    if (weakHas(seen, event)) return;
+    weakAdd(seen, event);
+    if (event.isTrusted) send('activation', {});
+    var path = composedPath(event);
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (isA(node, InputType)) fixCapture(node as HTMLInputElement);
+      var isLink = isA(node, AnchorType) || isA(node, AreaType);
+      if (isLink && hasAttribute(node as Element, 'href')) {
+        var address = linkedFile(node);
+        if (address) {
+          preventDefault(event);
+          saveFile(address, getAttribute(node as Element, 'download') || '');
         }
+        return;
       }
-    },
-    true,
-  );
+    }
+  }
+  listen(window, 'click', onClick, true);
+
+  // A link to a file that a script clicks may never reach the window: one out of the document (as
+  // the common save libraries make it), or a click that isn't composed out of a shadow root.
+  // Chromium still downloads it, and the web view drops a blob: or data: download, so such a
+  // click is also caught on the link itself.
+  function clickOnLink(link: EventTarget, run: () => unknown) {
+    if (!linkedFile(link)) return run();
+    listen(link, 'click', onClick, true);
+    try {
+      return run();
+    } finally {
+      unlisten(link, 'click', onClick, true);
+    }
+  }
+  var dispatchEvent = function dispatchEvent(this: EventTarget, event: Event) {
+    var self = this;
+    var args = arguments;
+    if (!isA(event, EventType) || eventType(event) !== 'click') return apply(dispatch, self, args);
+    return clickOnLink(self, function () {
+      return apply(dispatch, self, args);
+    });
+  };
+  EventTarget.prototype.dispatchEvent = dispatchEvent as EventTarget['dispatchEvent'];
+  HTMLElement.prototype.click = function click(this: HTMLElement) {
+    var self = this;
+    var args = arguments;
+    clickOnLink(self, function () {
+      return apply(elementClick, self, args);
+    });
+  };
 
   var entries: Record<string, unknown> = create(null);
   entries.sendFile = function (url: string) {
