@@ -597,7 +597,9 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     page = await chromium.open('/capture.html', script);
     await page.evaluate(`document.body.insertAdjacentHTML('beforeend',
       '<input id="later" type="file" accept="video/mp4" capture="environment">')`);
-    await page.evaluate(`document.getElementById('photo').setAttribute('accept', 'video/*')`);
+    // In one batch of changes, after one to an element that is no input.
+    await page.evaluate(`document.body.setAttribute('type', 'shop');
+      document.getElementById('photo').setAttribute('accept', 'video/*')`);
     const captured = await page.evaluate(`Object.fromEntries(
       [...document.querySelectorAll('input')].map((input) => [input.id, input.hasAttribute('capture')]))`);
     expect(captured).toEqual({

@@ -19,6 +19,7 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
   var URLType = URL;
   var FileType = File;
   var Refusal = DOMException;
+  var TypeErrorType = TypeError;
   var exec = page.uncurry(RegExp.prototype.exec);
   var baseURI = page.getter(Node.prototype, 'baseURI');
   var urlHref = page.getter(URL.prototype, 'href');
@@ -39,20 +40,20 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
   function shareData(data?: ShareData | null): ShareRead {
     if (data === undefined || data === null) data = {};
     if (typeof data !== 'object' && typeof data !== 'function') {
-      throw new TypeError("The provided value is not of type 'ShareData'.");
+      throw new TypeErrorType("The provided value is not of type 'ShareData'.");
     }
     var read: ShareRead = { files: [], text: null, title: null, url: null };
     var files = data.files;
     if (files !== undefined && files !== null) {
       if (typeof (files as Iterable<File>)[iterator] !== 'function') {
-        throw new TypeError(
+        throw new TypeErrorType(
           "Failed to read the 'files' property from 'ShareData': The provided value cannot be converted to a sequence.",
         );
       }
       read.files = arrayFrom(files);
       for (var i = 0; i < read.files.length; i++) {
         if (!page.isA(read.files[i], FileType)) {
-          throw new TypeError(
+          throw new TypeErrorType(
             "Failed to read the 'files' property from 'ShareData': Failed to convert value to 'File'.",
           );
         }
@@ -105,11 +106,11 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
       }
       var url = shareUrl(read);
       if (!hasFields(read)) {
-        throw new TypeError(
+        throw new TypeErrorType(
           'No known share data fields supplied. If using only new fields (other than title, text and url), you must feature-detect them first.',
         );
       }
-      if (url === false) throw new TypeError('Invalid URL');
+      if (url === false) throw new TypeErrorType('Invalid URL');
       var limits = constants.shareLimits;
       var tooLong =
         (read.title || '').length > limits.title ||

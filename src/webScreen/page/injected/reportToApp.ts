@@ -79,8 +79,6 @@ export const reportToApp = pageSource(function reportToApp(
   var trim = uncurry(String.prototype.trim);
   var charCodeAt = uncurry(String.prototype.charCodeAt);
   var exec = uncurry(RegExp.prototype.exec);
-  var push = uncurry(Array.prototype.push);
-  var join = uncurry(Array.prototype.join);
   var matchesPattern = function (pattern: RegExp, value: string) {
     return exec(pattern, value) !== null;
   };
@@ -234,18 +232,17 @@ export const reportToApp = pageSource(function reportToApp(
     };
   }
 
-  // A data: address's bytes, as a string of one character a byte.
-  function dataSource(url: string): FileSource {
+  // A data: address's bytes, as a string of one character a byte; undefined when it has none.
+  // atob throws on what isn't base64.
+  function dataSource(url: string): FileSource | undefined {
     var comma = indexOf(url, ',');
-    if (comma < 0) throw new TypeError('not a data: address');
+    if (comma < 0) return undefined;
     var meta = slice(url, 5, comma);
     var isBase64 = matchesPattern(base64Meta, meta);
     var decoded = unescapeOf(slice(url, comma + 1));
     if (isBase64) decoded = atobOf(decoded);
-    var bytes: string[] = [];
-    for (var i = 0; i < decoded.length; i++)
-      push(bytes, fromCharCode(charCodeAt(decoded, i) & 255));
-    var binary = join(bytes, '');
+    var binary = '';
+    for (var i = 0; i < decoded.length; i++) binary += fromCharCode(charCodeAt(decoded, i) & 255);
     return {
       size: binary.length,
       type: beforeSemicolon(isBase64 ? slice(meta, 0, -7) : meta) || 'text/plain',
@@ -362,6 +359,8 @@ export const reportToApp = pageSource(function reportToApp(
   // only when accept allows images: any other capture input would never answer. Without capture
   // it opens the chooser of files, camera and camcorder.
   function fixCapture(input: HTMLInputElement) {
+    // An attribute record's target may be any element.
+    if (!isA(input, InputType)) return;
     if (inputType(input) !== 'file' || !hasAttribute(input, 'capture')) return;
     var accept = toLowerCase(inputAccept(input));
     var images = true;
