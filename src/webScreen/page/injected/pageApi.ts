@@ -1,10 +1,14 @@
 // What the app's page script hands each page module it runs after its own start, so that a
 // module adds to the page without a channel of its own: the token stays in the script's closure.
 // A module runs while the script starts, before any later script of the page's: what it calls
-// afterwards it takes then, as the script does (uncurry, getter, isA).
+// afterwards it takes then, as the script does (method, getter, isA).
 import type { PageConstants } from '../pageConstants';
 import type { FilePurpose } from '../pageMessage';
 import type { PageSource } from './pageSource';
+
+export type Uncurried<P, M> = M extends (...args: infer A) => infer R
+  ? (self: P, ...args: A) => R
+  : never;
 
 export type PageApi = {
   // Posts a message of that kind, with the token, to the app.
@@ -22,11 +26,10 @@ export type PageApi = {
   // Adds an entry point for the app's replies to the page's hook, which is frozen once every
   // module has run.
   addHookEntry(name: string, entry: (...args: never[]) => void): void;
-  // A method as a plain function of its object, and a getter as one: nothing looked up at a call.
-  uncurry<T, A extends unknown[], R>(
-    method: (this: T, ...args: A) => R,
-  ): (self: T, ...args: A) => R;
-  getter(prototype: object, name: string): (self: unknown) => any;
+  // A method or a getter of a type's prototype as a plain function of its object, taken now:
+  // nothing is looked up at a call.
+  method<P, K extends keyof P>(type: { prototype: P }, name: K): Uncurried<P, P[K]>;
+  getter(type: { prototype: object }, name: string): (self: unknown) => any;
   // instanceof without a Symbol.hasInstance the page may have defined.
   isA(value: unknown, type: Function): boolean;
 };

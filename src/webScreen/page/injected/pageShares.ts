@@ -10,32 +10,30 @@ type ShareRead = { files: File[]; text: string | null; title: string | null; url
 type Pending = { resolve(): void; reject(error: unknown): void };
 
 export const pageShares = pageSource(function pageShares(page: PageApi, constants: PageConstants) {
-  var create = Object.create;
-  var defineProperty = Object.defineProperty;
-  var arrayFrom = Array.from;
-  var text = String;
-  var iterator: typeof Symbol.iterator = Symbol.iterator;
-  var PromiseType = Promise;
-  var URLType = URL;
-  var FileType = File;
-  var Refusal = DOMException;
-  var TypeErrorType = TypeError;
-  var exec = page.uncurry(RegExp.prototype.exec);
-  var baseURI = page.getter(Node.prototype, 'baseURI');
-  var urlHref = page.getter(URL.prototype, 'href');
-  var urlProtocol = page.getter(URL.prototype, 'protocol');
-  var fileName = page.getter(File.prototype, 'name');
-  var fileSize = page.getter(Blob.prototype, 'size');
-  var activation = navigator.userActivation;
-  var isActive = activation && page.getter(UserActivation.prototype, 'isActive');
-  var doc = document;
+  var arrayFrom = Array.from,
+    text = String,
+    iterator: typeof Symbol.iterator = Symbol.iterator,
+    PromiseType = Promise,
+    URLType = URL,
+    FileType = File,
+    Refusal = DOMException,
+    TypeErrorType = TypeError,
+    exec = page.method(RegExp, 'exec'),
+    baseURI = page.getter(Node, 'baseURI'),
+    urlHref = page.getter(URL, 'href'),
+    urlProtocol = page.getter(URL, 'protocol'),
+    fileName = page.getter(File, 'name'),
+    fileSize = page.getter(Blob, 'size'),
+    activation = navigator.userActivation,
+    isActive = activation && page.getter(UserActivation, 'isActive'),
+    doc = document;
 
-  var shares: Record<string, Pending> = create(null);
-  var refusals: Record<string, [string, string]> = create(null);
+  var shares: Record<string, Pending> = Object.create(null),
+    refusals: Record<string, [string, string]> = Object.create(null);
   refusals.failed = ['AbortError', 'Share failed'];
   refusals.notAllowed = ['NotAllowedError', 'Permission denied'];
-  var fieldNames = ['text', 'title', 'url'] as const;
-  var webScheme = /^https?:$/;
+  var fieldNames = ['text', 'title', 'url'] as const,
+    webScheme = /^https?:$/;
 
   function shareData(data?: ShareData | null): ShareRead {
     if (data === undefined || data === null) data = {};
@@ -139,13 +137,13 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
     });
   }
 
-  defineProperty(Navigator.prototype, 'share', {
+  Object.defineProperty(Navigator.prototype, 'share', {
     value: share,
     writable: true,
     enumerable: true,
     configurable: true,
   });
-  defineProperty(Navigator.prototype, 'canShare', {
+  Object.defineProperty(Navigator.prototype, 'canShare', {
     value: canShare,
     writable: true,
     enumerable: true,

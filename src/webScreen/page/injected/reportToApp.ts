@@ -23,7 +23,7 @@
 //   are stripped from it.
 import type { PageConstants } from '../pageConstants';
 import type { FilePurpose } from '../pageMessage';
-import type { PageApi, PageModuleMain } from './pageApi';
+import type { PageApi, PageModuleMain, Uncurried } from './pageApi';
 import { pageSource } from './pageSource';
 
 type Bridge = { postMessage(data: string): void };
@@ -45,94 +45,98 @@ export const reportToApp = pageSource(function reportToApp(
   var bridge = page.ReactNativeWebView;
   if (!bridge || page[constants.pageHook]) return;
 
-  // What this script calls once it has started, taken now.
-  var apply = Reflect.apply;
-  var bind = Function.prototype.bind;
-  var callMethod = Function.prototype.call;
-  var describe = Object.getOwnPropertyDescriptor;
-  var defineProperty = Object.defineProperty;
-  var freeze = Object.freeze;
-  var keys = Object.keys;
-  var create = Object.create;
-  var hasInstance = Function.prototype[Symbol.hasInstance];
-  var stringify = JSON.stringify;
-  var post = bridge.postMessage;
+  // What this script calls once it has started, taken now; each group in one declaration, which
+  // is shorter in the text every page evaluates.
+  var apply = Reflect.apply,
+    bind = Function.prototype.bind,
+    callMethod = Function.prototype.call,
+    hasInstance = Function.prototype[Symbol.hasInstance],
+    describe = Object.getOwnPropertyDescriptor,
+    keys = Object.keys,
+    create = Object.create,
+    stringify = JSON.stringify,
+    post = bridge.postMessage;
   // A method as a plain function of its object: method(object, ...arguments).
   function uncurry<T, A extends unknown[], R>(
-    method: (this: T, ...args: A) => R,
+    f: (this: T, ...args: A) => R,
   ): (self: T, ...args: A) => R {
-    return apply(bind, callMethod, [method]);
+    return apply(bind, callMethod, [f]);
   }
-  function getter(prototype: object, name: string) {
-    return uncurry(describe(prototype, name)!.get!);
+  // A method or getter of a type's prototype, as such a function.
+  function method<P, K extends keyof P>(type: { prototype: P }, name: K) {
+    return uncurry(type.prototype[name] as (this: P, ...args: never[]) => unknown) as Uncurried<
+      P,
+      P[K]
+    >;
+  }
+  function getter(type: { prototype: object }, name: string) {
+    return uncurry(describe(type.prototype, name)!.get!);
   }
   // instanceof without the constructor's own Symbol.hasInstance, which a page can define.
   function isA(value: unknown, type: Function) {
     return apply(hasInstance, type, [value]) as boolean;
   }
-  var text = String;
-  var ceil = Math.ceil;
-  var fromCharCode = String.fromCharCode;
-  var indexOf = uncurry(String.prototype.indexOf);
-  var slice = uncurry(String.prototype.slice);
-  var toLowerCase = uncurry(String.prototype.toLowerCase);
-  var trim = uncurry(String.prototype.trim);
-  var charCodeAt = uncurry(String.prototype.charCodeAt);
-  var exec = uncurry(RegExp.prototype.exec);
-  var matchesPattern = function (pattern: RegExp, value: string) {
+  var text = String,
+    ceil = Math.ceil,
+    fromCharCode = String.fromCharCode,
+    indexOf = method(String, 'indexOf'),
+    slice = method(String, 'slice'),
+    toLowerCase = method(String, 'toLowerCase'),
+    trim = method(String, 'trim'),
+    charCodeAt = method(String, 'charCodeAt'),
+    exec = method(RegExp, 'exec'),
+    atobOf = atob,
+    btoaOf = btoa,
+    unescapeOf = unescape,
+    later = setTimeout;
+  var BlobType = Blob,
+    URLType = URL,
+    XHRType = XMLHttpRequest,
+    ReaderType = FileReader,
+    WeakSetType = WeakSet,
+    EventType = Event,
+    AnchorType = HTMLAnchorElement,
+    AreaType = HTMLAreaElement,
+    InputType = HTMLInputElement,
+    ElementType = Element;
+  var listen = method(EventTarget, 'addEventListener'),
+    unlisten = method(EventTarget, 'removeEventListener'),
+    dispatch = EventTarget.prototype.dispatchEvent,
+    elementClick = HTMLElement.prototype.click,
+    hasAttribute = method(Element, 'hasAttribute'),
+    getAttribute = method(Element, 'getAttribute'),
+    removeAttribute = method(Element, 'removeAttribute'),
+    querySelectorAll = method(Element, 'querySelectorAll'),
+    composedPath = method(Event, 'composedPath'),
+    preventDefault = method(Event, 'preventDefault'),
+    eventType = getter(Event, 'type'),
+    keyOf = getter(KeyboardEvent, 'key'),
+    fullscreenElement = getter(Document, 'fullscreenElement'),
+    baseURI = getter(Node, 'baseURI'),
+    anchorHref = getter(AnchorType, 'href'),
+    areaHref = getter(AreaType, 'href'),
+    urlHref = getter(URL, 'href'),
+    inputType = getter(InputType, 'type'),
+    inputAccept = getter(InputType, 'accept'),
+    recordType = getter(MutationRecord, 'type'),
+    recordTarget = getter(MutationRecord, 'target'),
+    recordAdded = getter(MutationRecord, 'addedNodes');
+  var blobSize = getter(Blob, 'size'),
+    blobType = getter(Blob, 'type'),
+    blobSlice = method(Blob, 'slice'),
+    readAsDataURL = method(FileReader, 'readAsDataURL'),
+    readerResult = getter(FileReader, 'result'),
+    xhrOpen = method(XMLHttpRequest, 'open'),
+    xhrSend = method(XMLHttpRequest, 'send'),
+    xhrStatus = getter(XMLHttpRequest, 'status'),
+    xhrResponse = getter(XMLHttpRequest, 'response'),
+    setResponseType = uncurry(describe(XMLHttpRequest.prototype, 'responseType')!.set!),
+    weakAdd = method(WeakSet, 'add'),
+    weakHas = method(WeakSet, 'has'),
+    doc = document;
+  function matchesPattern(pattern: RegExp, value: string) {
     return exec(pattern, value) !== null;
-  };
-  var atobOf = atob;
-  var btoaOf = btoa;
-  var unescapeOf = unescape;
-  var later = setTimeout;
-  var BlobType = Blob;
-  var URLType = URL;
-  var XHRType = XMLHttpRequest;
-  var ReaderType = FileReader;
-  var WeakSetType = WeakSet;
-  var EventType = Event;
-  var AnchorType = HTMLAnchorElement;
-  var AreaType = HTMLAreaElement;
-  var InputType = HTMLInputElement;
-  var ElementType = Element;
-  var DocumentType = Document;
-  var listen = uncurry(EventTarget.prototype.addEventListener);
-  var unlisten = uncurry(EventTarget.prototype.removeEventListener);
-  var dispatch = EventTarget.prototype.dispatchEvent;
-  var elementClick = HTMLElement.prototype.click;
-  var hasAttribute = uncurry(Element.prototype.hasAttribute);
-  var getAttribute = uncurry(Element.prototype.getAttribute);
-  var removeAttribute = uncurry(Element.prototype.removeAttribute);
-  var querySelectorAll = uncurry(Element.prototype.querySelectorAll);
-  var queryDocument = uncurry(Document.prototype.querySelectorAll);
-  var composedPath = uncurry(Event.prototype.composedPath);
-  var preventDefault = uncurry(Event.prototype.preventDefault);
-  var eventType = getter(Event.prototype, 'type');
-  var keyOf = getter(KeyboardEvent.prototype, 'key');
-  var fullscreenElement = getter(Document.prototype, 'fullscreenElement');
-  var baseURI = getter(Node.prototype, 'baseURI');
-  var anchorHref = getter(HTMLAnchorElement.prototype, 'href');
-  var areaHref = getter(HTMLAreaElement.prototype, 'href');
-  var urlHref = getter(URL.prototype, 'href');
-  var inputType = getter(HTMLInputElement.prototype, 'type');
-  var inputAccept = getter(HTMLInputElement.prototype, 'accept');
-  var recordType = getter(MutationRecord.prototype, 'type');
-  var recordTarget = getter(MutationRecord.prototype, 'target');
-  var recordAdded = getter(MutationRecord.prototype, 'addedNodes');
-  var blobSize = getter(Blob.prototype, 'size');
-  var blobType = getter(Blob.prototype, 'type');
-  var blobSlice = uncurry(Blob.prototype.slice);
-  var readAsDataURL = uncurry(FileReader.prototype.readAsDataURL);
-  var readerResult = getter(FileReader.prototype, 'result');
-  var xhrOpen = uncurry(XMLHttpRequest.prototype.open);
-  var xhrSend = uncurry(XMLHttpRequest.prototype.send);
-  var xhrStatus = getter(XMLHttpRequest.prototype, 'status');
-  var xhrResponse = getter(XMLHttpRequest.prototype, 'response');
-  var setResponseType = uncurry(describe(XMLHttpRequest.prototype, 'responseType')!.set!);
-  var weakAdd = uncurry(WeakSet.prototype.add);
-  var weakHas = uncurry(WeakSet.prototype.has);
-  var doc = document;
+  }
 
   function send(kind: string, fields: Record<string, unknown>) {
     var message = create(null);
@@ -380,14 +384,15 @@ export const reportToApp = pageSource(function reportToApp(
     }
     if (!images) removeAttribute(input, 'capture');
   }
+  function fixCaptureIn(inputs: NodeListOf<HTMLInputElement>) {
+    for (var i = 0; i < inputs.length; i++) fixCapture(inputs[i]);
+  }
   function fixCaptureWithin(node: Node) {
     if (isA(node, InputType)) fixCapture(node as HTMLInputElement);
-    var found: NodeListOf<HTMLInputElement> | undefined;
     if (isA(node, ElementType))
-      found = querySelectorAll(node as Element, 'input[capture]') as NodeListOf<HTMLInputElement>;
-    else if (isA(node, DocumentType))
-      found = queryDocument(node as Document, 'input[capture]') as NodeListOf<HTMLInputElement>;
-    if (found) for (var i = 0; i < found.length; i++) fixCapture(found[i]);
+      fixCaptureIn(
+        querySelectorAll(node as Element, 'input[capture]') as NodeListOf<HTMLInputElement>,
+      );
   }
   new MutationObserver(function (records) {
     for (var i = 0; i < records.length; i++) {
@@ -404,7 +409,7 @@ export const reportToApp = pageSource(function reportToApp(
     attributes: true,
     attributeFilter: ['capture', 'accept', 'type'],
   });
-  fixCaptureWithin(doc);
+  fixCaptureIn(doc.querySelectorAll('input[capture]'));
 
   // The address a click on this link saves, when it is a file's.
   function linkedFile(node: unknown) {
@@ -481,7 +486,7 @@ export const reportToApp = pageSource(function reportToApp(
     addHookEntry: function (name, entry) {
       entries[name] = entry;
     },
-    uncurry: uncurry,
+    method: method,
     getter: getter,
     isA: isA,
   };
@@ -489,5 +494,5 @@ export const reportToApp = pageSource(function reportToApp(
 
   // Fixed, and neither writable nor configurable, so that a page script that runs after this one
   // can't put its own entry points in their place.
-  defineProperty(window, constants.pageHook, { value: freeze(entries) });
+  Object.defineProperty(window, constants.pageHook, { value: Object.freeze(entries) });
 });
