@@ -10,11 +10,12 @@
 //   replaced what this one calls and so read the token. One that runs later can't, nor bend what
 //   is sent: everything called after the start was taken at the start (the bridge, JSON.stringify,
 //   each method, called through Reflect.apply or as a bound call, each getter), loops are counted,
-//   records have no prototype, and no promise of the page's carries a step. Knowing the token, a
-//   page script could report taps that never happened. Without it, a page script can do no more
-//   than the page could anyway: trigger its own files and shares (a share still needs Chromium's
-//   activation, and the app's own tap window), and call the entry points the app's replies use,
-//   which take nothing secret.
+//   records have no prototype, and no step waits on a promise, whose then a page can replace.
+//   Knowing the token, a page script could report taps that never happened (which is why the app
+//   counts them only while an accessibility service is on). Without it, a page script can do no
+//   more than the page could anyway: trigger its own files and shares (a share still needs
+//   Chromium's activation, and the app's own tap window), and call the entry points the app's
+//   replies use, which take nothing secret.
 // - Only events Chromium marks as trusted count as the shopper's: a page's script can dispatch a
 //   click or a fullscreenchange of its own.
 // - Files are read here, where the Blob is: Android's web view can't hand a blob: or data: address
