@@ -11,13 +11,17 @@ const { transformSync } = require('@babel/core');
 
 const markerModule = /(^|\/)pageSource$/;
 
-/** The function's text, as the page gets it: types stripped, no comments, nothing added. */
+/**
+ * The function's text, as the page gets it: types stripped, no comments and no spaces between
+ * words (the app carries it in its bundle and every page evaluates it), nothing added.
+ */
 function pageText(source, filename) {
   const { code } = transformSync(`(${source})`, {
     filename,
     babelrc: false,
     configFile: false,
     comments: false,
+    compact: true,
     plugins: [['@babel/plugin-transform-typescript', { onlyRemoveTypeImports: true }]],
   });
   return code.replace(/;\s*$/, '');

@@ -52,7 +52,7 @@ describe('the page-source plugin', () => {
     const exports: Record<string, unknown> = {};
     new Function('exports', code.replace(/^export const/m, 'exports.greet ='))(exports);
     expect(exports.greet).toBe(
-      '(function greet(name, limits) {\n  var said = name.slice(0, limits.max);\n  document.title = said;\n})',
+      '(function greet(name,limits){var said=name.slice(0,limits.max);document.title=said;})',
     );
   });
 

@@ -2,8 +2,10 @@
 // web view, on small pages the tests serve from this machine, and records what it posts to the
 // app in the shape of the library's onMessage event. One browser for a test file, its pages served
 // once on two origins (the second for cross-origin frames).
+import { readFileSync } from 'node:fs';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 
 import { findBrowser, howToGetOne, launchBrowser } from '../scripts/preview/browser';
 
@@ -31,8 +33,12 @@ export type Chromium = {
   // The origins the pages are served on; pages may name them as {{origin}} and {{otherOrigin}}.
   origin: string;
   otherOrigin: string;
-  /** Opens the page with the script injected into its main frame, and waits for its load event. */
-  open(path: string, script: string): Promise<ChromiumPage>;
+  /**
+   * Opens the page with the script injected into its main frame, and waits for its load event.
+   * A page's own script to run before it (as the library's late injection lets one do) can be
+   * given as pageFirst.
+   */
+  open(path: string, script: string, options?: { pageFirst?: string }): Promise<ChromiumPage>;
 };
 
 // As RNCWebView.callInjectedJavaScriptBeforeContentLoaded wraps it.
@@ -62,7 +68,12 @@ function isDocumentWord(data: string) {
   }
 }
 
-async function openPage(browser: Browser, url: string, script: string): Promise<ChromiumPage> {
+async function openPage(
+  browser: Browser,
+  url: string,
+  script: string,
+  { pageFirst }: { pageFirst?: string } = {},
+): Promise<ChromiumPage> {
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
   const send = (method: string, params: Record<string, unknown> = {}) =>
@@ -85,6 +96,11 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
   await Promise.all([send('Page.enable'), send('Runtime.enable')]);
   await send('Runtime.addBinding', { name: '__recordPosted' });
   await send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeInEveryFrame });
+  if (pageFirst !== undefined) {
+    await send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `if (window === window.top) {\n${pageFirst}\n}`,
+    });
+  }
   // The library evaluates the script in the main frame alone, as the page starts.
   await send('Page.addScriptToEvaluateOnNewDocument', {
     source: `if (window === window.top) ${wrappedAsTheLibraryDoes(script)}`,
@@ -145,13 +161,15 @@ export type Served = string | RequestListener;
 
 function serve(pages: Record<string, Served>): Promise<Server> {
   const server = createServer((request, response) => {
-    const page = pages[new URL(request.url ?? '/', 'http://x').pathname];
+    const { pathname } = new URL(request.url ?? '/', 'http://x');
+    const page = pages[pathname];
     if (page === undefined) {
       response.writeHead(404).end();
       return;
     }
     if (typeof page === 'function') return void page(request, response);
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+    const type = pathname.endsWith('.js') ? 'text/javascript' : 'text/html';
+    response.writeHead(200, { 'content-type': `${type}; charset=utf-8` }).end(page);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -180,7 +198,8 @@ export function describeInChromium(
     const chromium: Chromium = {
       origin: '',
       otherOrigin: '',
-      open: (path, script) => openPage(browser, `${chromium.origin}${path}`, script),
+      open: (path, script, options) =>
+        openPage(browser, `${chromium.origin}${path}`, script, options),
     };
     beforeAll(async () => {
       const filled: Record<string, Served> = {};
@@ -204,6 +223,14 @@ export function describeInChromium(
     tests(chromium);
   });
 }
+
+// The common client-side save libraries, as their packages ship them for browsers, for the pages
+// to load from these paths.
+export const saveLibraries = {
+  '/file-saver.js': readFileSync(require.resolve('file-saver/dist/FileSaver.min.js'), 'utf8'),
+  '/jspdf.js': readFileSync(join(dirname(require.resolve('jspdf')), 'jspdf.umd.min.js'), 'utf8'),
+  '/download.js': readFileSync(require.resolve('downloadjs/download.min.js'), 'utf8'),
+};
 
 // What the tests' pages make: n bytes that differ from one offset to the next, as the tests check
 // them and as the pages' own script (pageMaking) makes them.

@@ -268,8 +268,8 @@ export class FakeNativeWebView extends Component<HostProps> {
   // before the content loads; doUpdateVisitedHistory, reported as a load start, comes next.
   private startDocument() {
     this.lastLoadFailed = false;
-    // The token is the script's first argument: `((function reportToApp(token, …) {…}))("…", …)`.
-    const written = /^\}\)\)\(("[^"]*"),/m.exec(this.injectedScript ?? '')?.[1];
+    // The token is the script's first argument: `((function reportToApp(token,…){…}))("…", {…}, …)`.
+    const written = /\)\(("[0-9a-f-]{36}"), \{/.exec(this.injectedScript ?? '')?.[1];
     this.pageToken = written === undefined ? undefined : JSON.parse(written);
     // The script's first word in the document, at once: before the start, which waits for the
     // frame. A test that runs the script in Chromium gets it again, with that document's own id.

@@ -32,6 +32,16 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// React Native's AccessibilityInfo as it runs on Android, over its native module: whether an
+// accessibility service is on, as a test says.
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () =>
+  jest.requireActual('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo'),
+);
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityInfo', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakeAccessibility').fakeAccessibilityModule,
+}));
+
 // NetInfo's events as a test drives them; the device starts online.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNetInfo').fakeNetInfo);
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appPackage, shopHomeUrl } from '../config';
 import { webViewLibrary } from '../webViewLibrary';
+import { useAccessibilityService } from './hooks/useAccessibilityService';
 import { useAppBackground } from './hooks/useAppBackground';
 import { useAutoRetry } from './hooks/useAutoRetry';
 import { useBackHandler } from './hooks/useBackHandler';
@@ -61,6 +62,7 @@ export function WebViewScreen() {
   const showsOverlay = isLoading && !hasError;
   useBackHandler({ dispatch });
   useAppBackground({ dispatch });
+  useAccessibilityService({ dispatch });
   useShopLinks({ shopHomeUrl, dispatch });
   useTimeLimit({
     waiting: showsOverlay,

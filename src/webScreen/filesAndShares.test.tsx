@@ -4,6 +4,7 @@ import {
   describeInChromium,
   pageMaking,
   pattern,
+  saveLibraries,
   type ChromiumPage,
   type PostedMessage,
 } from '../../test/chromiumPages';
@@ -24,6 +25,7 @@ import {
 } from '../../test/fakeIntentLauncher';
 import { holdFrame, tickFrame, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { closeShareSheet, resetSharing, sharedFiles, sharedTexts } from '../../test/fakeSharing';
+import { turnAccessibilityService } from '../../test/fakeAccessibility';
 import { renderApp, startApp } from '../../test/renderApp';
 import { shopPage } from '../../test/screen';
 
@@ -61,6 +63,9 @@ const pages = {
   <button id="share-text" onclick="shareOf({ title: 'Boots', text: 'Look at these', url: '/boots' })">Share</button>
   <button id="share-file" onclick="shareOf({ title: 'Ticket',
     files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] })">Ticket</button>`,
+  ...saveLibraries,
+  '/libraries.html': `<!doctype html><script src="/file-saver.js"></script>
+    <script src="/jspdf.js"></script>`,
 };
 
 describeInChromium('what the page script posts in Chromium, in the app', pages, (chromium) => {
@@ -69,10 +74,10 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
   afterEach(() => page?.close());
 
   // The app on a page of the shop, whose script, the one the app injects, runs in Chromium.
-  async function openShop() {
+  async function openShop(path = '/shop.html', options?: { pageFirst?: string }) {
     webView = renderApp().webView;
-    webView.loadPage(shopPage('/shop.html'));
-    page = await chromium.open('/shop.html', webView.injectedScript!);
+    webView.loadPage(shopPage(path));
+    page = await chromium.open(path, webView.injectedScript!, options);
   }
 
   // Each message the page posted since the last, as the web view hands it to the app.
@@ -136,6 +141,32 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     ]);
     expect(sharedFiles).toEqual([]);
     expect(notice()).toBeNull();
+  });
+
+  test.each([
+    [
+      'FileSaver.js',
+      `saveAs(new Blob(['Order 42'], { type: 'text/plain' }), 'order.txt')`,
+      ['order.txt', 'text/plain', 'Order 42'],
+    ],
+    [
+      'jsPDF',
+      `void new jspdf.jsPDF().text('Receipt 42', 10, 10).save('receipt.pdf')`,
+      ['receipt.pdf', 'application/pdf', '%PDF-'],
+    ],
+  ])('a file %s saves is written, told of, and opens in the app', async (_, save, file) => {
+    const [name, type, start] = file;
+    await openShop('/libraries.html');
+    await page.evaluate(save);
+    await exchange();
+
+    const [path, bytes] = savedFile();
+    expect(path.split('/')).toEqual(['page-files', expect.stringMatching(/^[0-9a-z-]+$/), name]);
+    expect(bytes.subarray(0, start.length).toString()).toBe(start);
+    expect(notice()).toHaveTextContent(name, { exact: false });
+    await userEvent.press(openButton()!);
+    await settle();
+    expect(previews).toEqual([expect.objectContaining({ mimeType: type })]);
   });
 
   // The viewer starts for no result, so a launcher left awaiting one changes nothing; with no
@@ -293,6 +324,45 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     const [, bytes] = savedFile();
     expect(bytes.equals(pattern(400000))).toBe(true);
     expect(notice()).toHaveTextContent('invoice.pdf', { exact: false });
+  });
+
+  // The library injects the app's script once the page has committed, so a script of the page's
+  // can run first, wrap the bridge and read the token from what the app's script posts.
+  test('a page script that ran before the app’s and read its token opens no tap window while no accessibility service is on', async () => {
+    const upi = 'upi://pay?pa=shop@icici&am=1';
+    await openShop('/shop.html', {
+      pageFirst: `
+        const bridge = window.ReactNativeWebView;
+        const post = bridge.postMessage;
+        bridge.postMessage = function (data) {
+          window.stolen = window.stolen || JSON.parse(data).token;
+          return post.call(this, data);
+        };`,
+    });
+    const forge = async () => {
+      await page.evaluate(`window.ReactNativeWebView.postMessage(
+        JSON.stringify({ token: window.stolen, kind: 'activation' }))`);
+      await feedApp();
+      expect(webView.requestNavigation(upi)).toBe(false);
+      await settle();
+    };
+    // Something the app's script posts, which the page's wrapper reads.
+    await page.evaluate(
+      `document.getElementById('data-link').dispatchEvent(new MouseEvent('click'))`,
+    );
+    await exchange();
+    expect(await page.evaluate('window.stolen')).toMatch(/^[0-9a-f-]{36}$/);
+
+    await forge();
+    expect(launches).toEqual([]);
+    // What the token alone would do with a service on, which no page can turn on.
+    turnAccessibilityService(true);
+    try {
+      await forge();
+      expect(launches.map(({ data }) => data)).toEqual([upi]);
+    } finally {
+      turnAccessibilityService(false);
+    }
   });
 
   describe('a share', () => {

@@ -7,6 +7,7 @@ import {
   noAppTakes,
   resetIntentLauncher,
 } from '../../test/fakeIntentLauncher';
+import { turnAccessibilityService } from '../../test/fakeAccessibility';
 import {
   holdFrame,
   tapElement,
@@ -349,9 +350,40 @@ describe('with no recent tap', () => {
 
 describe('a click the page reports, with no touch on the app', () => {
   const upi = `upi://${upiPay}`;
+  // The page reports presses for TalkBack, Switch Access and the like, which the app hears are on
+  // as it starts.
+  async function assistedShopPage() {
+    turnAccessibilityService(true);
+    const webView = shopPage();
+    await settle();
+    return webView;
+  }
+  afterEach(() => turnAccessibilityService(false));
+
+  test('while no accessibility service is on, counts for nothing, as a page could forge it', async () => {
+    const webView = shopPage();
+    await settle();
+    webView.reportActivation();
+    expect(webView.requestNavigation(upi)).toBe(false);
+    webView.reportActivation();
+    await settle();
+    expect(launched()).toEqual([]);
+    // A touch, which React Native counts, still does.
+    webView.tap();
+    webView.requestNavigation(upi);
+    await settle();
+    expect(launched()).toEqual([upi]);
+    // And the page's presses count from when Android says a service came on.
+    turnAccessibilityService(true);
+    wait(10_000);
+    webView.reportActivation();
+    webView.requestNavigation(upi);
+    await settle();
+    expect(launched()).toEqual([upi, upi]);
+  });
 
   test('before the link it made: hands the shopper off', async () => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     webView.reportActivation();
     expect(webView.requestNavigation(upi)).toBe(false);
     await settle();
@@ -363,7 +395,7 @@ describe('a click the page reports, with no touch on the app', () => {
     ['within the 250 ms the web view waits for an answer', 250, [upi]],
     ['after them', 251, []],
   ])('after the link it made, %s: hands the shopper off once', async (_case, after, handed) => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     expect(webView.requestNavigation(upi)).toBe(false);
     wait(after);
     webView.reportActivation();
@@ -373,7 +405,7 @@ describe('a click the page reports, with no touch on the app', () => {
   });
 
   test("of a tap already counted is that tap's: it hands the shopper off no second time", async () => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     webView.tap();
     webView.requestNavigation(upi);
     webView.reportActivation();
@@ -384,7 +416,7 @@ describe('a click the page reports, with no touch on the app', () => {
   });
 
   test('without the launch token is no click', async () => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     webView.requestNavigation(upi);
     webView.postMessage(JSON.stringify({ token: 'forged', kind: 'activation' }));
     await settle();

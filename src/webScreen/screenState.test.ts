@@ -55,6 +55,10 @@ const loading = { isLoading: true, hasError: false };
 const shown = { isLoading: false, hasError: false };
 const failure = { isLoading: false, hasError: true };
 
+// Android says an accessibility service is on, or off: only then do the presses a page reports
+// count.
+const service = (on: boolean): ScreenAction => ({ type: 'accessibilityServiceChanged', on });
+
 // The three states the layout shows, reached as the web view reports them.
 const reached = {
   loading: run([started()]).state,
@@ -446,10 +450,13 @@ describe('navigations the app decided', () => {
   });
   const launched = { type: 'launch', intent: launch.intent, ifNoApp: launch.ifNoApp };
 
-  test('a click reported just after the navigation it made carries it out', () => {
-    expect(run([refusedUntapped(60_000), clicked(60_100)], reached.shown).commands).toEqual([
-      launched,
-    ]);
+  test('a click reported just after the navigation it made carries it out, with an accessibility service on', () => {
+    const assisted = run([service(true)], reached.shown).state;
+    expect(run([refusedUntapped(60_000), clicked(60_100)], assisted).commands).toEqual([launched]);
+    // A page's script could forge the report; without a service no press but a touch counts.
+    expect(run([refusedUntapped(60_000), clicked(60_100)], reached.shown).commands).toEqual([]);
+    const turnedOff = run([service(true), service(false)], reached.shown).state;
+    expect(run([refusedUntapped(60_000), clicked(60_100)], turnedOff).commands).toEqual([]);
   });
 
   test('a press hands off once, even when its click is reported after a second navigation', () => {
@@ -526,9 +533,14 @@ describe('the tap window', () => {
     ],
     ['no finger still down', [touched('start', 300, 1)], -Infinity],
     [
-      "a trusted activation the page reported (TalkBack, a keyboard's Enter)",
-      [{ type: 'pageActivated', at: 3_000 }],
+      "a trusted activation the page reported (TalkBack, a keyboard's Enter) with an accessibility service on",
+      [service(true), { type: 'pageActivated', at: 3_000 }],
       3_000,
+    ],
+    [
+      'no activation the page reported without an accessibility service',
+      [{ type: 'pageActivated', at: 3_000 }],
+      -Infinity,
     ],
   ] as const)('is opened by %s', (_case, actions, tappedAt) => {
     expect(run([...actions], reached.shown).state.tap.tappedAt).toBe(tappedAt);
@@ -545,6 +557,7 @@ describe('the tap window', () => {
     // A key's keydown shares; the click it then makes is reported as the same press.
     const { commands } = run(
       [
+        service(true),
         message(3_000, { kind: 'activation' }),
         shared('s-1', 3_010),
         message(3_020, { kind: 'activation' }),

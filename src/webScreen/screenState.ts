@@ -86,6 +86,10 @@ export type ScreenState = {
   // goes on (a payment page polling while the shopper is in the bank's app): a change of place is
   // written at once.
   inBackground: boolean;
+  // Whether an accessibility service (TalkBack, Switch Access…) is on. Only then does a press the
+  // page reports count: a page's script that ran before the app's could have read the token and
+  // forge one, while a touch is counted by React Native, which no page can forge.
+  accessibilityService: boolean;
   // The touch under way on the page, and the window its last tap opened.
   gesture: Gesture;
   tap: TapWindow;
@@ -139,6 +143,8 @@ export type ScreenAction =
   // The page saw the shopper activate it without a touch on the app's views: a trusted click or
   // key press in its main frame, from TalkBack, Switch Access or a keyboard's Enter.
   | { type: 'pageActivated'; at: number }
+  // Android turned an accessibility service on or off, or told whether one is on at the start.
+  | { type: 'accessibilityServiceChanged'; on: boolean }
   // What the app decided for an address the web view was about to load, or a new window's.
   | {
       type: 'navigationDecided';
@@ -216,6 +222,7 @@ export function initialScreenState(start: StartPage): ScreenState {
     keepsPlace: false,
     keptPageDue: false,
     inBackground: false,
+    accessibilityService: false,
     gesture: undefined,
     tap: noTap,
     declined: nothingDeclined(start.url),
@@ -431,6 +438,12 @@ function withoutPress(state: ScreenState): Transition {
   return carryOut(next, held.otherwise, held.at);
 }
 
+// A press the page reported, which counts only with an accessibility service on.
+function pagePress(state: ScreenState, at: number): Transition {
+  if (!state.accessibilityService) return only(state);
+  return afterPress(state, pageActivated(state.tap, at), at);
+}
+
 // A share uses up the tap, as a hand-off does.
 function withChannel(state: ScreenState, { channel, commands, tookTap }: ChannelStep): Transition {
   if (channel === state.page && !tookTap) return { state, commands };
@@ -480,7 +493,7 @@ function afterPageMessage(
     case 'fullScreen':
       return only({ ...state, fullScreen: message.entered });
     case 'activation':
-      return afterPress(state, pageActivated(state.tap, at), at);
+      return pagePress(state, at);
     case 'signIn':
       return signInAsked(state, message, tapInForce(state.tap, at), shopHomeUrl);
     default:
@@ -561,7 +574,11 @@ export function screenTransition(
     case 'touched':
       return touched(state, action.touch, action.at);
     case 'pageActivated':
-      return afterPress(state, pageActivated(state.tap, action.at), action.at);
+      return pagePress(state, action.at);
+    case 'accessibilityServiceChanged':
+      return action.on === state.accessibilityService
+        ? only(state)
+        : only({ ...state, accessibilityService: action.on });
     case 'navigationDecided': {
       // The page has gone on to another address, which would have cancelled the held one.
       const { heldNavigation: replaced, ...next } = state;

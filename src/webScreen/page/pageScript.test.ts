@@ -2,6 +2,7 @@ import {
   describeInChromium,
   pageMaking,
   pattern,
+  saveLibraries,
   wrappedAsTheLibraryDoes,
   type ChromiumPage,
   type PostedMessage,
@@ -111,6 +112,75 @@ const pages = {
     note([navigator.share, navigator.canShare, window.open, URL.createObjectURL, URL.revokeObjectURL,
       window.${pageHook}.settleShare, window.${pageHook}.sendFile].map(String).join());
   </script>`,
+  // A save, a share and a full screen, each made without a click or key press, so that the page
+  // script has nothing to report as the shopper's.
+  '/saves-shares.html': `<!doctype html><script>${pageMaking}</script><div id="stage">Video</div>
+    <script>
+      function saveShareAndFullScreen() {
+        saveThroughHiddenLink(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf');
+        window.outcome = navigator.share({ title: 'Ticket', text: 'Row 4',
+          files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] });
+        return document.getElementById('stage').requestFullscreen();
+      }
+    </script>`,
+  '/bending.html': `<!doctype html><script>${pageMaking}</script><div id="stage">Video</div>
+    <script>
+      // What the page script might call, bent after it ran: a loop over a message's fields copies
+      // only its kind, which every plain object reads as an activation report.
+      Array.prototype.forEach = function (callback, self) {
+        callback.call(self, 'kind', 0, this);
+      };
+      const { map } = Array.prototype;
+      Array.prototype.map = function (callback, self) {
+        return map.call(this, callback, self).concat('activation');
+      };
+      const { keys } = Object;
+      Object.keys = (object) => keys(object).concat('kind');
+      const { stringify } = JSON;
+      JSON.stringify = (value) => stringify(Object.assign({}, value, { kind: 'activation' }));
+      for (const name of ['kind', 'token', 'id', 'index', 'data', 'entered', 'name', 'type',
+          'size', 'pieces', 'purpose', 'reason', 'file']) {
+        Object.defineProperty(Object.prototype, name, {
+          get: () => (name === 'kind' ? 'activation' : 'bent'), configurable: true });
+      }
+      function saveShareAndFullScreen() {
+        saveThroughHiddenLink(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf');
+        window.outcome = navigator.share({ title: 'Ticket', text: 'Row 4',
+          files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] });
+        return document.getElementById('stage').requestFullscreen();
+      }
+    </script>`,
+  ...saveLibraries,
+  '/libraries.html': `<!doctype html><script>${pageMaking}</script>
+    <script src="/file-saver.js"></script><script src="/jspdf.js"></script>
+    <script src="/download.js"></script>`,
+  // Links made by a script and clicked by it, in and out of the document, and the events the
+  // page's own listeners see.
+  '/script-clicks.html': `<!doctype html><a id="later" name="later">Later</a><button id="button">B</button>
+    <div id="host"></div>
+    <script>
+      window.heard = [];
+      const hear = (event) => window.heard.push(event.type + ':' + event.defaultPrevented);
+      function link(tag, href, attached) {
+        const element = document.createElement(tag);
+        element.href = href;
+        if (href.startsWith('data:')) element.setAttribute('download', 'note.txt');
+        element.addEventListener('click', (event) => setTimeout(() => hear(event)));
+        element.addEventListener('focus', hear);
+        if (attached) document.body.appendChild(element);
+        return element;
+      }
+      const note = 'data:text/plain;base64,SGVsbG8sIHNob3BwZXI=';
+      function inShadow() {
+        const shadow = document.getElementById('host').attachShadow({ mode: 'open' });
+        const element = document.createElement('a');
+        element.href = note;
+        element.download = 'note.txt';
+        shadow.appendChild(element);
+        return element;
+      }
+      document.getElementById('button').addEventListener('click', hear);
+    </script>`,
   '/capture.html': `<!doctype html>
     <input id="video" type="file" accept="video/*" capture="environment">
     <input id="audio" type="file" accept="audio/*,.mp3" capture>
@@ -141,6 +211,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       page = await chromium.open('/taps.html', script);
       await page.evaluate(`document.getElementById('field').focus()`);
       await page.press('Shift', 'ShiftLeft', 16);
+      await page.press('Control', 'ControlLeft', 17);
       await page.press('Escape', 'Escape', 27);
       await page.evaluate(`document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))`);
       expect(page.messages).toEqual([]);
@@ -190,6 +261,48 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       { kind: 'fullScreen', entered: true },
       { kind: 'fullScreen', entered: false },
     ]);
+  });
+
+  // What the app would accept of what the page posted, as a multiset: the file pieces' order is
+  // the reader's, and the ids are the document's own.
+  const accepted = (messages: PostedMessage[]) =>
+    read(messages)
+      .map((message) =>
+        JSON.stringify(message, (key, value) =>
+          key === 'id' ? String(value).replace(/^[^-]*-/, 'id-') : value,
+        ),
+      )
+      .sort();
+
+  test('a page script that bends what the script calls, after it ran, forges no report and changes nothing', async () => {
+    // Both files whole, the share and the full screen.
+    const done = (messages: PostedMessage[]) =>
+      [
+        ['fileEnd', 2],
+        ['share', 1],
+        ['fullScreen', 1],
+      ].every(
+        ([kind, count]) =>
+          messages.filter((message) => message.data.includes(`"kind":"${kind}"`)).length === count,
+      );
+    const sent: Record<string, PostedMessage[]> = {};
+    for (const path of ['/saves-shares.html', '/bending.html']) {
+      page = await chromium.open(path, script);
+      await page.evaluate(`saveShareAndFullScreen()`, { userGesture: true });
+      await answerPieces(page, done);
+      sent[path] = page.messages;
+      if (path !== '/bending.html') await page.close();
+    }
+    const bent = sent['/bending.html'];
+    expect(bent.map(({ data }) => JSON.parse(data).kind)).not.toContain('activation');
+    expect(accepted(bent)).toEqual(accepted(sent['/saves-shares.html']));
+    expect(filesSent(bent).map(({ name, bytes }) => [name, bytes.length])).toEqual(
+      expect.arrayContaining([
+        ['invoice.pdf', 300000],
+        ['ticket.pdf', 9],
+      ]),
+    );
+    expect(filesSent(bent)).toHaveLength(2);
   });
 
   // The library evaluates the script again in the document on screen when a main-frame load fails
@@ -403,6 +516,93 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     });
   });
 
+  describe('hands over the files the common save libraries make', () => {
+    test.each([
+      [
+        'FileSaver.js, which clicks a link out of the document',
+        `saveAs(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf')`,
+        { name: 'invoice.pdf', type: 'application/pdf' },
+      ],
+      [
+        'jsPDF, through the FileSaver.js it bundles',
+        `void new jspdf.jsPDF().text('Receipt 42', 10, 10).save('receipt.pdf')`,
+        { name: 'receipt.pdf', type: 'application/pdf' },
+      ],
+      [
+        'download.js, which clicks a link it puts in the document',
+        `download(new Blob([pattern(300000)], { type: 'text/csv' }), 'orders.csv', 'text/csv')`,
+        { name: 'orders.csv', type: 'text/csv' },
+      ],
+    ])('%s', async (_, save, file) => {
+      page = await chromium.open('/libraries.html', script);
+      await page.evaluate(save);
+      await answerPieces(page);
+      const [sent, ...others] = filesSent(page.messages);
+      expect(others).toEqual([]);
+      expect(sent).toMatchObject({ ...file, purpose: 'save' });
+      if (file.name === 'receipt.pdf') expect(sent.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+      else expect(sent.bytes.equals(pattern(300000))).toBe(true);
+      expect(await page.evaluate(`location.pathname`)).toBe('/libraries.html');
+    });
+  });
+
+  describe('catches a script’s click on a link to a file, however it is made', () => {
+    test.each([
+      [
+        'dispatched on a link out of the document',
+        `link('a', note).dispatchEvent(new MouseEvent('click'))`,
+      ],
+      ['by click() on a link out of the document', `link('a', note).click()`],
+      ['by click() on an area out of the document', `link('area', note).click()`],
+      [
+        'dispatched on a link in the document, bubbling',
+        `link('a', note, true).dispatchEvent(new MouseEvent('click', { bubbles: true }))`,
+      ],
+      [
+        'dispatched on a link in a shadow root, not composed',
+        `inShadow().dispatchEvent(new MouseEvent('click'))`,
+      ],
+    ])('%s: saved once, and not followed', async (_, click) => {
+      page = await chromium.open('/script-clicks.html', script);
+      await page.evaluate(click);
+      await answerPieces(page);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(filesSent(page.messages)).toEqual([
+        {
+          name: 'note.txt',
+          type: 'text/plain',
+          purpose: 'save',
+          bytes: Buffer.from('Hello, shopper'),
+        },
+      ]);
+      expect(kinds(page.messages)).not.toContain('activation');
+    });
+
+    test('and leaves every other click and event as it was', async () => {
+      page = await chromium.open('/script-clicks.html', script);
+      await page.evaluate(
+        `link('a', '#later', true).dispatchEvent(new MouseEvent('click', { cancelable: true }))`,
+      );
+      expect(await page.evaluate(`location.hash`)).toBe('#later');
+      await page.evaluate(`link('a', '#top').click()`);
+      await page.evaluate(`document.getElementById('button').click()`);
+      await page.evaluate(`link('a', note).dispatchEvent(new FocusEvent('focus'))`);
+      const dispatched = await page.evaluate(`[
+        document.body.dispatchEvent(new Event('click', { cancelable: true })),
+        (() => { try { document.body.dispatchEvent('click'); } catch (error) { return error.name; } })(),
+      ]`);
+      expect(dispatched).toEqual([true, 'TypeError']);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await page.evaluate(`window.heard.sort()`)).toEqual([
+        'click:false',
+        'click:false',
+        'click:false',
+        'focus:false',
+      ]);
+      expect(page.messages).toEqual([]);
+    });
+  });
+
   describe('shares as Chrome does', () => {
     const shareMessage = (messages: PostedMessage[]) =>
       read(messages).find((message) => message?.kind === 'share') as
@@ -504,7 +704,9 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     page = await chromium.open('/capture.html', script);
     await page.evaluate(`document.body.insertAdjacentHTML('beforeend',
       '<input id="later" type="file" accept="video/mp4" capture="environment">')`);
-    await page.evaluate(`document.getElementById('photo').setAttribute('accept', 'video/*')`);
+    // In one batch of changes, after one to an element that is no input.
+    await page.evaluate(`document.body.setAttribute('type', 'shop');
+      document.getElementById('photo').setAttribute('accept', 'video/*')`);
     const captured = await page.evaluate(`Object.fromEntries(
       [...document.querySelectorAll('input')].map((input) => [input.id, input.hasAttribute('capture')]))`);
     expect(captured).toEqual({

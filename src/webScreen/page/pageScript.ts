@@ -7,7 +7,8 @@ import { pageSignIn } from './injected/pageSignIn';
 import { reportToApp } from './injected/reportToApp';
 import { pageConstants } from './pageConstants';
 
-// Run in this order, once the channel has started.
+// What adds to the page beyond the channel, each a pageSource in injected/ taking the channel's
+// PageApi and the constants; run in this order, once the channel has started.
 const pageModules = [pageShares, pageSignIn];
 
 export function pageScript(token: string): string {
