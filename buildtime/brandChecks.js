@@ -246,8 +246,11 @@ function printedValue(value) {
  * @returns {{ brand: Brand; problem?: undefined } | { brand?: undefined; problem: string }}
  */
 function checkedBrand(defaults, env, root) {
+  // When the environment sets every field (the tests' own brand does), nothing of brand.js is
+  // built with, and so nothing in it can be wrong.
+  const readsBrandJs = Object.values(fields).some(([variable]) => env[variable] === undefined);
   const unknown = Object.keys(defaults).find((key) => !Object.hasOwn(fields, key));
-  if (unknown !== undefined) {
+  if (readsBrandJs && unknown !== undefined) {
     return {
       problem:
         `${unknown} in brand.js is not a field of the brand: did you mean ${nearestField(unknown)}? ` +

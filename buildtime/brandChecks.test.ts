@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import defaults from '../brand.js';
+import { testBrand } from '../test/testBrand';
 import { checkedBrand, withoutCredentials } from './brandChecks.js';
 
 const root = `${__dirname}/..`;
@@ -494,6 +495,16 @@ describe('the brand', () => {
       expect(problem).toContain('retryLabel, fileOpenLabel');
     },
   );
+
+  test('reads nothing of brand.js, its keys included, when the environment sets every field', () => {
+    const { retryLabel, ...others } = fixedDefaults;
+    const misspelt = { ...others, retryLable: retryLabel };
+    expect(checkedBrand(misspelt, testBrand, root).problem).toBeUndefined();
+    const { STORVANE_APP_NAME: _name, ...allButOne } = testBrand;
+    expect(checkedBrand(misspelt, allButOne, root).problem).toMatch(
+      /^retryLable in brand.js is not a field of the brand/,
+    );
+  });
 
   test('names a field brand.js leaves out', () => {
     const { fileOpenLabel: _left, ...others } = fixedDefaults;
