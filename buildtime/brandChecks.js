@@ -72,8 +72,8 @@ function textProblem(value) {
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 const lengthOf = (value) => [...graphemes.segment(value)].length;
 
-// A text of the brand, at most as long as its place on the screen is made for. The views wrap what
-// fits in that; npm run check:preview shows a text that still doesn't fit as drawn.
+// A text of the brand, at most as long as its place on the screen is made for. Within that, the
+// views wrap a title or a message; npm run check:preview shows a text that still doesn't fit.
 const text = (longest) => (value) => {
   const problem = textProblem(value);
   if (problem !== undefined) return problem;
@@ -124,7 +124,7 @@ function logoProblem(value, root) {
 
 // Each field of the brand, once: the variable that overrides it, the check of its value, and the
 // rule a bad value is told. The known fields, the variables and the order of the checks all come
-// from here, so a new field is one line.
+// from here, so a new field is one entry here (and its default in brand.js).
 const longestText = 200;
 const longestLabel = 30;
 const longestTitle = 80;
