@@ -1,9 +1,9 @@
-// What the page script costs a page: loads a large product page many times in Chromium, with the
-// script the app injects and without it, alternately, and prints the medians. The script is the
-// one pageScript(token) returns, built as Jest builds it, and run as the library runs it: wrapped
-// in a function, evaluated once the page has committed (react-native-webview's onPageStarted), with
-// the library's bridge in the page from its start. A benchmark, not a check: its figures are
-// recorded in docs/checks.md.
+// What the page script costs a page: loads a large product page many times in Chromium, in turn
+// with the script the app injects, with an empty function injected the same way, and with nothing,
+// and prints the medians. The script is the one pageScript(token) returns, built as Jest builds
+// it, and run as the library runs it: wrapped in a function, evaluated once the page has committed
+// (react-native-webview's onPageStarted), with the library's bridge in the page from its start. A
+// benchmark, not a check: its figures are recorded in docs/checks.md.
 //
 //   npm run bench:page-script [-- --loads 41 --cpu-slowdown 4]
 import { readFileSync } from 'node:fs';
@@ -27,8 +27,8 @@ const loads = option('loads', 41);
 // Chromium's own CPU throttling, for a phone slower than this machine.
 const cpuSlowdown = option('cpu-slowdown', 1);
 
-// The app's module as Jest and Metro read it: the project's Babel configuration, with whatever
-// step it has that makes the page script.
+// The app's module as Jest reads it: through the project's Babel configuration, with whatever step
+// of its makes the page script.
 const jiti = createJiti(import.meta.url, {
   fsCache: false,
   moduleCache: false,
