@@ -16,7 +16,9 @@ const expoConfig = (values: Record<string, string>) =>
 const ownLines = (stderr: string) =>
   stderr.split('\n').filter((line) => line.includes("can't be used"));
 
+// In full, so that nothing of brand.js is read.
 const shopBrand = {
+  ...testBrand,
   STORVANE_SHOP_URL: 'https://laden.example/',
   STORVANE_APP_NAME: 'Laden',
   STORVANE_ANDROID_PACKAGE: 'de.laden.app',

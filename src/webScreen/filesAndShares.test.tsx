@@ -46,6 +46,9 @@ const settle = () =>
 const kindOf = ({ data }: PostedMessage) => (JSON.parse(data) as { kind: string }).kind;
 const ended = (messages: PostedMessage[]) =>
   messages.some((message) => ['fileEnd', 'fileRefused'].includes(kindOf(message)));
+// A share is sent, or its file refused: either way the test goes on, and fails at once if wrong.
+const shareSent = (messages: PostedMessage[]) =>
+  messages.some((message) => ['share', 'fileRefused'].includes(kindOf(message)));
 const notice = () => screen.queryByTestId('file-notice');
 const openButton = () => screen.queryByRole('button', { name: 'Open' });
 
@@ -370,7 +373,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
       await openShop();
       webView.tap();
       await page.click('#share-text');
-      await page.waitForMessages((messages) => messages.map(kindOf).includes('share'));
+      await page.waitForMessages(shareSent);
       await feedApp();
       expect(sharedTexts).toEqual([
         { title: 'Boots', message: `Look at these ${chromium.origin}/boots` },
@@ -386,7 +389,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
       await page.evaluate("document.getElementById('share-text').onclick()", {
         userGesture: true,
       });
-      await page.waitForMessages((messages) => messages.map(kindOf).includes('share'));
+      await page.waitForMessages(shareSent);
       await feedApp();
       expect(sharedTexts).toEqual([]);
       await runAnswers();
@@ -397,7 +400,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
       await openShop();
       webView.tap();
       await page.click('#share-file');
-      await exchange((messages) => messages.map(kindOf).includes('share'));
+      await exchange(shareSent);
       const [path, bytes] = savedFile();
       expect([path.split('/').pop(), bytes.toString()]).toEqual(['ticket.pdf', 'ticket 42']);
       expect(sharedFiles).toEqual([

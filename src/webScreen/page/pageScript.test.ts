@@ -20,9 +20,18 @@ const script = pageScript(token);
 
 const read = (messages: PostedMessage[]) =>
   messages.map(({ data }) => readPageMessage(data, token));
-const kinds = (messages: PostedMessage[]) => read(messages).map((message) => message?.kind);
+// A message the app would refuse fails the test at once, where a wait for a kind would run out its
+// time first.
+const kinds = (messages: PostedMessage[]) =>
+  read(messages).map((message, index) => {
+    if (message === undefined) throw new Error(`The app refuses ${messages[index].data}`);
+    return message.kind;
+  });
 const ended = (messages: PostedMessage[]) =>
   kinds(messages).some((kind) => kind === 'fileEnd' || kind === 'fileRefused');
+// A share is sent, or its file refused.
+const shareSent = (messages: PostedMessage[]) =>
+  kinds(messages).some((kind) => kind === 'share' || kind === 'fileRefused');
 
 type Piece = Extract<PageMessage, { kind: 'filePiece' }>;
 const piecesOf = (messages: PostedMessage[]) =>
@@ -611,7 +620,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('after a tap, settled by the app’s answer', async () => {
       page = await chromium.open('/share.html', script);
       await page.click('#share-text');
-      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      await page.waitForMessages(shareSent);
       const share = shareMessage(page.messages)!;
       expect(share).toEqual({
         kind: 'share',
@@ -631,7 +640,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     ] as const)('an answer of %s rejects with %s', async (outcome, error) => {
       page = await chromium.open('/share.html', script);
       await page.click('#share-text');
-      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      await page.waitForMessages(shareSent);
       await page.evaluate(settleShare(shareMessage(page.messages)!.id, outcome));
       expect(await page.evaluate(`window.outcome`)).toBe(error);
     });
@@ -667,7 +676,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('one file: sent whole first, then the share that names it', async () => {
       page = await chromium.open('/share.html', script);
       await page.click('#share-file');
-      await answerPieces(page, (messages) => shareMessage(messages) !== undefined);
+      await answerPieces(page, shareSent);
       const share = shareMessage(page.messages)!;
       expect(share).toMatchObject({ title: 'Ticket', text: null, url: null, file: true });
       expect(filesSent(page.messages)).toEqual([
