@@ -39,7 +39,7 @@ describe('the page sources', () => {
 });
 
 describe('the page-source plugin', () => {
-  test('replaces the call with the function, types stripped, and drops the import', () => {
+  test('replaces the call with the function, types stripped and its own names shortened, and drops the import', () => {
     const code = build(`
       import { pageSource } from './pageSource';
       import type { Limits } from './limits';
@@ -51,9 +51,14 @@ describe('the page-source plugin', () => {
     expect(code).not.toContain('pageSource');
     const exports: Record<string, unknown> = {};
     new Function('exports', code.replace(/^export const/m, 'exports.greet ='))(exports);
-    expect(exports.greet).toBe(
-      '(function greet(name,limits){var said=name.slice(0,limits.max);document.title=said;})',
+    const text = exports.greet as string;
+    expect(text).toMatch(
+      /^\(function \w+\(\w+,\w+\)\{var \w+=\w+\.slice\(0,\w+\.max\);document\.title=\w+\}\)$/,
     );
+    expect(text).not.toMatch(/\b(name|limits|said)\b/);
+    const page = { title: '' };
+    new Function('document', `${text}('Hello, shopper', { max: 5 })`)(page);
+    expect(page.title).toBe('Hello');
   });
 
   test.each([
