@@ -1,5 +1,5 @@
 // A large product page of a shop, as the page script meets it on a phone: a long menu, a gallery,
-// the description, specifications, reviews and a grid of related products: about 5,000 elements
+// the description, technical details, reviews and a grid of related products: about 5,000 elements
 // with 433 images and 1,302 links, and the scripts a typical shop runs (jQuery, then its own code
 // binding handlers to every link and button and adding to the page once it is ready, an analytics
 // snippet and JSON-LD). The same every time, so that runs compare.
@@ -28,7 +28,7 @@ const gallery = Array.from(
     ` srcset="/img/gallery-${i}.png?w=400 400w, /img/gallery-${i}.png 800w" sizes="100vw"></figure>`,
 ).join('');
 
-const specifications = Array.from(
+const technicalDetails = Array.from(
   { length: 40 },
   (_, i) => `<tr><th>${phrase(i, 2)}</th><td>${phrase(i + 3, 5)}</td></tr>`,
 ).join('');
@@ -129,7 +129,7 @@ export const productPage = `<!doctype html>
     <input type="number" name="quantity" value="1" min="1">
     <button type="submit">Add to cart</button></form>
   <section class="description">${Array.from({ length: 8 }, (_, i) => `<p>${phrase(i, 60)}</p>`).join('')}</section>
-  <table class="specifications">${specifications}</table>
+  <table class="technical-details">${technicalDetails}</table>
   <section class="reviews">${reviews}</section>
   <section class="related"><h2>You may also like</h2><ul class="cards">${related}</ul></section>
 </main>
