@@ -5,6 +5,7 @@ const defaults = require('./brand.js');
 const { checkedBrand } = require('./buildtime/brandChecks.js');
 const { channelId } = require('./buildtime/pushChannel.js');
 const { themeColors } = require('./buildtime/theme.js');
+const { appScheme } = require('./buildtime/appScheme.js');
 const { checkedVersion } = require('./buildtime/version.js');
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
@@ -41,6 +42,9 @@ function appConfig(env) {
     version,
     orientation: 'portrait',
     icon: logo,
+    // The app's own links, by which a sign-in in the phone's browser comes back; prebuild gives the
+    // main activity their intent filter.
+    scheme: appScheme(androidPackage),
     userInterfaceStyle: 'light',
     primaryColor: colors.primary,
     android: {

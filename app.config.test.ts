@@ -16,7 +16,9 @@ const expoConfig = (values: Record<string, string>) =>
 const ownLines = (stderr: string) =>
   stderr.split('\n').filter((line) => line.includes("can't be used"));
 
+// In full, so that nothing of brand.js is read.
 const shopBrand = {
+  ...testBrand,
   STORVANE_SHOP_URL: 'https://laden.example/',
   STORVANE_APP_NAME: 'Laden',
   STORVANE_ANDROID_PACKAGE: 'de.laden.app',
@@ -54,6 +56,14 @@ describe('the app config', () => {
       },
     });
     expect(config.primaryColor).toBe(config.extra?.themeColors.primary);
+  });
+
+  // Browsers lower-case a scheme, Android matches it as written, and a scheme has no underscore.
+  test.each([
+    ['com.storvane.app', 'com.storvane.app'],
+    ['Com.Shop_1.App', 'com.shop-1.app'],
+  ])('takes the scheme of the app’s own links from the id %s: %s', (id, scheme) => {
+    expect(appConfig({ ...testBrand, STORVANE_ANDROID_PACKAGE: id }).scheme).toBe(scheme);
   });
 
   test('is version 1.0.0 and leaves the versionCode to the build unless the environment sets them', () => {

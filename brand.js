@@ -34,6 +34,9 @@ module.exports = {
   // storage permission the download needs.
   downloadingMessage: 'Downloading',
   downloadPermissionMessage: "Files can't be downloaded without permission to store them.",
+  // STORVANE_SIGN_IN_UNAVAILABLE_MESSAGE: what the app says instead of a sign-in page that refuses
+  // apps (Google's, Facebook's), when the shop hasn't set up sign-in through the phone's browser.
+  signInUnavailableMessage: "This sign-in isn't available in the app.",
   // Push notifications from the shop (docs/push.md), off unless this section is here. The file is
   // the google-services.json of the shop's own Firebase project, with a client for androidPackage;
   // the texts name the app's notification channel in Android's settings. With push, the logo needs

@@ -4,40 +4,18 @@ const { Buffer } = require('node:buffer');
 const { closeSync, openSync, readSync, statSync } = require('node:fs');
 const { dirname, resolve } = require('node:path');
 
+const leven = require('leven');
+
+const { googleServicesProblem, logoOpacityProblem } = require('./pushChecks.js');
+
 // Expo's own rule for an Android application id (the one its CLI applies to the ids it proposes):
 // letters, digits and underscores in two or more segments, and no Java keyword, which the
 // generated BuildConfig.java couldn't compile. The CLI comes with expo, nested in its folder.
-const { googleServicesProblem, logoOpacityProblem } = require('./pushChecks.js');
-
 const { validatePackage } = require(
   require.resolve('@expo/cli/build/src/utils/validateApplicationId', {
     paths: [dirname(require.resolve('expo/package.json'))],
   }),
 );
-
-const variables = {
-  shopUrl: 'STORVANE_SHOP_URL',
-  appName: 'STORVANE_APP_NAME',
-  androidPackage: 'STORVANE_ANDROID_PACKAGE',
-  seedColor: 'STORVANE_SEED_COLOR',
-  logo: 'STORVANE_LOGO',
-  connectionErrorTitle: 'STORVANE_ERROR_TITLE',
-  connectionErrorMessage: 'STORVANE_ERROR_MESSAGE',
-  retryLabel: 'STORVANE_RETRY_LABEL',
-  fileOpenLabel: 'STORVANE_FILE_OPEN_LABEL',
-  fileTooLargeMessage: 'STORVANE_FILE_TOO_LARGE_MESSAGE',
-  fileFailedMessage: 'STORVANE_FILE_FAILED_MESSAGE',
-  downloadingMessage: 'STORVANE_DOWNLOADING_MESSAGE',
-  downloadPermissionMessage: 'STORVANE_DOWNLOAD_PERMISSION_MESSAGE',
-};
-
-// The optional push section. Setting its file's variable to nothing builds without push, whatever
-// brand.js says.
-const pushVariables = {
-  googleServicesFile: 'STORVANE_PUSH_GOOGLE_SERVICES_FILE',
-  channelName: 'STORVANE_PUSH_CHANNEL_NAME',
-  channelDescription: 'STORVANE_PUSH_CHANNEL_DESCRIPTION',
-};
 
 // A host Android can verify as an App Link: a public DNS name, which it asks for
 // /.well-known/assetlinks.json over https. The parser has already turned a Unicode name into its
@@ -92,6 +70,19 @@ function textProblem(value) {
   return undefined;
 }
 
+// Characters as a reader counts them: an emoji made of several code points is one.
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+const lengthOf = (value) => [...graphemes.segment(value)].length;
+
+// A text of the brand, at most as long as its place on the screen is made for. Within that, the
+// views wrap a title or a message; npm run check:preview shows a text that still doesn't fit.
+const text = (longest) => (value) => {
+  const problem = textProblem(value);
+  if (problem !== undefined) return problem;
+  const length = lengthOf(value);
+  return length > longest ? `it is ${length} characters long, over ${longest}` : undefined;
+};
+
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // The size from the PNG's header, the IHDR chunk that must come first: its length (13), its type,
@@ -133,47 +124,95 @@ function logoProblem(value, root) {
   return undefined;
 }
 
-const rules = {
+// Each field of the brand, once: the variable that overrides it, the check of its value, and the
+// rule a bad value is told. The known fields, the variables and the order of the checks all come
+// from here, so a new field is one entry here (and its default in brand.js).
+const longestText = 200;
+const longestLabel = 30;
+const longestTitle = 80;
+const fields = {
   shopUrl: [
+    'STORVANE_SHOP_URL',
     shopUrlProblem,
     'an https: address of a DNS host, whose path is /, with no query or fragment, such as https://shop.example/',
   ],
-  appName: [textProblem, 'a name to show under the launcher icon'],
+  appName: ['STORVANE_APP_NAME', text(longestLabel), 'a name to show under the launcher icon'],
   androidPackage: [
+    'STORVANE_ANDROID_PACKAGE',
     (value) => (validatePackage(value) ? undefined : 'Expo does not accept it as an id'),
     'two or more parts joined by dots, each a letter then letters, digits or underscores and none a Java keyword (such as new), such as com.yourshop.app',
   ],
   seedColor: [
+    'STORVANE_SEED_COLOR',
     (value) => (/^#[0-9A-Fa-f]{6}$/.test(value) ? undefined : 'it is not a colour'),
     'a colour written #RRGGBB, such as #1E88E5',
   ],
   logo: [
+    'STORVANE_LOGO',
     logoProblem,
     `the path of a square PNG image, at least ${logoSide} × ${logoSide}, such as ./assets/images/logo.png`,
   ],
-  connectionErrorTitle: [textProblem, 'the title of the view shown when a page cannot be loaded'],
+  connectionErrorTitle: [
+    'STORVANE_ERROR_TITLE',
+    text(longestTitle),
+    'the title of the view shown when a page cannot be loaded',
+  ],
   connectionErrorMessage: [
-    textProblem,
+    'STORVANE_ERROR_MESSAGE',
+    text(longestText),
     'the message of the view shown when a page cannot be loaded',
   ],
-  retryLabel: [textProblem, 'the label of its Retry button'],
-  fileOpenLabel: [textProblem, 'the label of the button that opens a file the page made'],
-  fileTooLargeMessage: [textProblem, 'the message shown for a file over 50 MB'],
-  fileFailedMessage: [textProblem, 'the message shown for a file that could not be saved'],
-  downloadingMessage: [textProblem, 'the message shown as a download starts'],
+  retryLabel: ['STORVANE_RETRY_LABEL', text(longestLabel), 'the label of its Retry button'],
+  fileOpenLabel: [
+    'STORVANE_FILE_OPEN_LABEL',
+    text(longestLabel),
+    'the label of the button that opens a file the page made',
+  ],
+  fileTooLargeMessage: [
+    'STORVANE_FILE_TOO_LARGE_MESSAGE',
+    text(longestText),
+    'the message shown for a file over 50 MB',
+  ],
+  fileFailedMessage: [
+    'STORVANE_FILE_FAILED_MESSAGE',
+    text(longestText),
+    'the message shown for a file that could not be saved',
+  ],
+  downloadingMessage: [
+    'STORVANE_DOWNLOADING_MESSAGE',
+    text(longestText),
+    'the message shown as a download starts',
+  ],
   downloadPermissionMessage: [
-    textProblem,
+    'STORVANE_DOWNLOAD_PERMISSION_MESSAGE',
+    text(longestText),
     'the message shown when a download is refused the storage permission',
+  ],
+  signInUnavailableMessage: [
+    'STORVANE_SIGN_IN_UNAVAILABLE_MESSAGE',
+    text(longestText),
+    'the message shown when a tap leads to a sign-in page that refuses the app',
   ],
 };
 
-const pushRules = {
+// The optional push section (docs/push.md), checked only when it is there. Setting its file's
+// variable to nothing builds without push, whatever brand.js says.
+const pushFields = {
   googleServicesFile: [
+    'STORVANE_PUSH_GOOGLE_SERVICES_FILE',
     (value, root, brand) => googleServicesProblem(value, root, brand.androidPackage),
     "the path of the google-services.json of the shop's Firebase project, with a client for the brand's androidPackage, such as ./google-services.json",
   ],
-  channelName: [textProblem, "the name of the app's notification channel in Android's settings"],
-  channelDescription: [textProblem, 'what the notification channel carries, shown under its name'],
+  channelName: [
+    'STORVANE_PUSH_CHANNEL_NAME',
+    text(longestText),
+    "the name of the app's notification channel in Android's settings",
+  ],
+  channelDescription: [
+    'STORVANE_PUSH_CHANNEL_DESCRIPTION',
+    text(longestText),
+    'what the notification channel carries, shown under its name',
+  ],
 };
 const logoPushRule = 'a PNG with a transparent background when push is on';
 
@@ -202,6 +241,34 @@ const problemLine = (where, problem, rule) =>
  * @typedef {Omit<typeof import('../brand.js'), 'push'> & { push?: Push }} Brand
  */
 
+// What a value of brand.js is, when it is not text.
+function kindOf(value) {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number' || typeof value === 'bigint') return `a number (${value})`;
+  if (typeof value === 'boolean') return `a boolean (${value})`;
+  return `${typeof value === 'object' ? 'an' : 'a'} ${typeof value}`;
+}
+
+// The field of the brand a misspelt key was most likely meant to be: one named by the key, its
+// variable or a part of its name (errorTitle), else the fewest letters away.
+function nearestField(key, among = fields) {
+  const distance = ([field, [variable]]) =>
+    key === variable || field.toLowerCase().includes(key.toLowerCase())
+      ? 0
+      : leven(key.toLowerCase(), field.toLowerCase());
+  const [nearest] = Object.entries(among).reduce((best, entry) =>
+    distance(entry) < distance(best) ? entry : best,
+  );
+  return nearest;
+}
+
+// A value as the line shows it: in full, unless it is too long to read on one line.
+function printedValue(value) {
+  const characters = [...value];
+  return quoted(characters.length > 300 ? `${characters.slice(0, 80).join('')}…` : value);
+}
+
 /**
  * Returns the brand to build with, or the one line that says why it can't be built.
  * @param {Record<string, unknown>} defaults
@@ -210,52 +277,95 @@ const problemLine = (where, problem, rule) =>
  * @returns {{ brand: Brand; problem?: undefined } | { brand?: undefined; problem: string }}
  */
 function checkedBrand(defaults, env, root) {
-  /** @type {Record<string, any>} */
+  // When the environment sets every field (the tests' own brand does), nothing of brand.js is
+  // built with, and so nothing in it can be wrong.
+  const readsBrandJs = Object.values(fields).some(([variable]) => env[variable] === undefined);
+  const unknown = Object.keys(defaults).find(
+    (key) => key !== 'push' && !Object.hasOwn(fields, key),
+  );
+  if (readsBrandJs && unknown !== undefined) {
+    return {
+      problem:
+        `${unknown} in brand.js is not a field of the brand: did you mean ${nearestField(unknown)}? ` +
+        `The fields are ${Object.keys(fields).join(', ')}`,
+    };
+  }
+  /** @type {Record<string, string>} */
   const brand = {};
-  const where = (field, variable, value, inBrandJs = field) => {
-    const written = String(value);
-    const printed = quoted(field === 'shopUrl' ? withoutCredentials(written) : written);
-    return env[variable] !== undefined
-      ? `${variable}=${printed}`
-      : `${inBrandJs}=${printed} in brand.js`;
-  };
-  for (const [field, variable] of Object.entries(variables)) {
-    const value = env[variable] ?? defaults[field];
-    const [problemOf, rule] = rules[field];
-    const problem = typeof value === 'string' ? problemOf(value, root) : 'it is not text';
-    if (problem !== undefined)
-      return { problem: problemLine(where(field, variable, value), problem, rule) };
+  for (const [field, [variable, problemOf, rule]] of Object.entries(fields)) {
+    const fromEnv = env[variable] !== undefined;
+    const value = fromEnv ? env[variable] : defaults[field];
+    if (typeof value !== 'string') {
+      const problem = value === undefined ? 'it is missing' : `it is ${kindOf(value)}, not text`;
+      return { problem: problemLine(`${field} in brand.js`, problem, rule) };
+    }
+    const problem = problemOf(value, root);
+    if (problem !== undefined) {
+      const printed = printedValue(field === 'shopUrl' ? withoutCredentials(value) : value);
+      const where = fromEnv ? `${variable}=${printed}` : `${field}=${printed} in brand.js`;
+      return { problem: problemLine(where, problem, rule) };
+    }
     brand[field] = field === 'shopUrl' ? new URL(value).href : value;
   }
-  const pushFile = env[pushVariables.googleServicesFile];
-  const pushDefaults = /** @type {Record<string, unknown> | undefined} */ (defaults.push);
+  const pushFile = env[pushFields.googleServicesFile[0]];
+  const pushDefaults = defaults.push;
   if (pushFile === undefined ? pushDefaults === undefined : pushFile === '') {
     return { brand: /** @type {Brand} */ (brand) };
   }
+  const push = pushProblemOr(pushDefaults, env, root, brand);
+  if (typeof push === 'string') return { problem: push };
+  const opacity = logoOpacityProblem(resolve(root, brand.logo));
+  if (opacity !== undefined) {
+    const [variable] = fields.logo;
+    const printed = quoted(brand.logo);
+    const where =
+      env[variable] !== undefined ? `${variable}=${printed}` : `logo=${printed} in brand.js`;
+    return { problem: problemLine(where, opacity, logoPushRule) };
+  }
+  return { brand: /** @type {Brand} */ ({ ...brand, push }) };
+}
+
+/**
+ * The brand's push section, or the one line that says why it can't be built with.
+ * @param {unknown} section push in brand.js
+ * @param {Record<string, string | undefined>} env
+ * @param {string} root
+ * @param {Record<string, string>} brand the rest of the brand, checked
+ * @returns {Record<string, string> | string}
+ */
+function pushProblemOr(section, env, root, brand) {
+  const rule = `a section with ${Object.keys(pushFields).join(', ')} (docs/push.md)`;
+  if (
+    section !== undefined &&
+    (section === null || typeof section !== 'object' || Array.isArray(section))
+  )
+    return problemLine('push in brand.js', `it is ${kindOf(section)}, not a section`, rule);
+  const inBrandJs = /** @type {Record<string, unknown>} */ (section ?? {});
+  const unknown = Object.keys(inBrandJs).find((key) => !Object.hasOwn(pushFields, key));
+  if (unknown !== undefined)
+    return (
+      `push.${unknown} in brand.js is not a field of push: did you mean ` +
+      `push.${nearestField(unknown, pushFields)}? The fields are ${Object.keys(pushFields).join(', ')}`
+    );
   /** @type {Record<string, string>} */
   const push = {};
-  for (const [field, variable] of Object.entries(pushVariables)) {
-    const value = env[variable] ?? pushDefaults?.[field];
-    const [problemOf, rule] = pushRules[field];
-    if (value === undefined) {
-      const missing = `push.${field} in brand.js (or ${variable})`;
-      return { problem: problemLine(missing, 'it is missing', rule) };
+  for (const [field, [variable, problemOf, fieldRule]] of Object.entries(pushFields)) {
+    const fromEnv = env[variable] !== undefined;
+    const value = fromEnv ? env[variable] : inBrandJs[field];
+    if (typeof value !== 'string') {
+      const problem = value === undefined ? 'it is missing' : `it is ${kindOf(value)}, not text`;
+      return problemLine(`push.${field} in brand.js (or ${variable})`, problem, fieldRule);
     }
-    const problem = typeof value === 'string' ? problemOf(value, root, brand) : 'it is not text';
+    const problem = problemOf(value, root, brand);
     if (problem !== undefined) {
-      return {
-        problem: problemLine(where(field, variable, value, `push.${field}`), problem, rule),
-      };
+      const where = fromEnv
+        ? `${variable}=${printedValue(value)}`
+        : `push.${field}=${printedValue(value)} in brand.js`;
+      return problemLine(where, problem, fieldRule);
     }
     push[field] = value;
   }
-  const opacity = logoOpacityProblem(resolve(root, brand.logo));
-  if (opacity !== undefined) {
-    return {
-      problem: problemLine(where('logo', variables.logo, brand.logo), opacity, logoPushRule),
-    };
-  }
-  return { brand: /** @type {Brand} */ ({ ...brand, push }) };
+  return push;
 }
 
 module.exports = { checkedBrand, problemLine, quoted, textProblem, withoutCredentials };

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import defaults from '../brand.js';
+import { testBrand } from '../test/testBrand';
 import { checkedBrand, withoutCredentials } from './brandChecks.js';
 
 const root = `${__dirname}/..`;
@@ -22,6 +23,7 @@ const fixedDefaults = {
   fileFailedMessage: "The file couldn't be saved.",
   downloadingMessage: 'Downloading',
   downloadPermissionMessage: "Files can't be downloaded without permission to store them.",
+  signInUnavailableMessage: "This sign-in isn't available in the app.",
 };
 const check = (env: Record<string, string>) => checkedBrand(fixedDefaults, env, root);
 // The address of a shop whose host, of labels as long as they may be, has the given length.
@@ -45,17 +47,15 @@ const fixture = (name: string, content?: Buffer | string) => {
   else writeFileSync(path, content);
   return path;
 };
-const logos = {
-  large: fixture('large.png', pngStart(1024, 1024)),
-  small: fixture('small.png', pngStart(64, 64)),
-  wide: fixture('wide.png', pngStart(1000, 800)),
-  text: fixture('text.png', 'not a picture\n'),
-  truncated: fixture('truncated.png', pngStart(800, 800).subarray(0, 20)),
-  folder: fixture('folder.png'),
-  // The signature, then a first chunk that is not a whole IHDR.
-  otherChunk: fixture('other-chunk.png', Buffer.from(pngStart(1024, 1024)).fill('IDAT', 12, 16)),
-  shortHeader: fixture('short-header.png', Buffer.from(pngStart(1024, 1024)).fill(12, 11, 12)),
-};
+const largeLogo = fixture('large.png', pngStart(1024, 1024));
+fixture('small.png', pngStart(64, 64));
+fixture('wide.png', pngStart(1000, 800));
+fixture('text.png', 'not a picture\n');
+fixture('truncated.png', pngStart(800, 800).subarray(0, 20));
+fixture('folder.png');
+// The signature, then a first chunk that is not a whole IHDR.
+fixture('other-chunk.png', Buffer.from(pngStart(1024, 1024)).fill('IDAT', 12, 16));
+fixture('short-header.png', Buffer.from(pngStart(1024, 1024)).fill(12, 11, 12));
 afterAll(() => rmSync(fixtures, { recursive: true }));
 
 describe('the brand', () => {
@@ -73,7 +73,7 @@ describe('the brand', () => {
       STORVANE_APP_NAME: 'Boutique Anna',
       STORVANE_ANDROID_PACKAGE: 'fr.boutique_anna.app2',
       STORVANE_SEED_COLOR: '#aa3355',
-      STORVANE_LOGO: logos.large,
+      STORVANE_LOGO: largeLogo,
       STORVANE_ERROR_TITLE: 'Pas de connexion Internet',
       STORVANE_ERROR_MESSAGE: 'Vérifiez votre connexion et réessayez.',
       STORVANE_RETRY_LABEL: 'Réessayer',
@@ -83,13 +83,14 @@ describe('the brand', () => {
       STORVANE_FILE_FAILED_MESSAGE: "Le fichier n'a pas pu être enregistré.",
       STORVANE_DOWNLOADING_MESSAGE: 'Téléchargement',
       STORVANE_DOWNLOAD_PERMISSION_MESSAGE: 'Le téléchargement a besoin de l’accès au stockage.',
+      STORVANE_SIGN_IN_UNAVAILABLE_MESSAGE: 'Cette connexion n’est pas possible dans l’app.',
     };
     expect(check(env).brand).toEqual({
       shopUrl: 'https://shop.example/',
       appName: 'Boutique Anna',
       androidPackage: 'fr.boutique_anna.app2',
       seedColor: '#aa3355',
-      logo: logos.large,
+      logo: largeLogo,
       connectionErrorTitle: 'Pas de connexion Internet',
       connectionErrorMessage: 'Vérifiez votre connexion et réessayez.',
       retryLabel: 'Réessayer',
@@ -98,6 +99,7 @@ describe('the brand', () => {
       fileFailedMessage: "Le fichier n'a pas pu être enregistré.",
       downloadingMessage: 'Téléchargement',
       downloadPermissionMessage: 'Le téléchargement a besoin de l’accès au stockage.',
+      signInUnavailableMessage: 'Cette connexion n’est pas possible dans l’app.',
     });
   });
 
@@ -322,31 +324,6 @@ describe('the brand', () => {
       'there is no such file',
       rule.logo,
     ],
-    ['STORVANE_LOGO', logos.folder, `"${logos.folder}"`, 'it is not a file', rule.logo],
-    ['STORVANE_LOGO', logos.text, `"${logos.text}"`, 'it is not a PNG image', rule.logo],
-    ['STORVANE_LOGO', logos.truncated, `"${logos.truncated}"`, 'it is not a PNG image', rule.logo],
-    [
-      'STORVANE_LOGO',
-      logos.small,
-      `"${logos.small}"`,
-      'it is 64 × 64, smaller than 800 × 800',
-      rule.logo,
-    ],
-    ['STORVANE_LOGO', logos.wide, `"${logos.wide}"`, 'it is 1000 × 800, not square', rule.logo],
-    [
-      'STORVANE_LOGO',
-      logos.otherChunk,
-      `"${logos.otherChunk}"`,
-      'it is not a PNG image',
-      rule.logo,
-    ],
-    [
-      'STORVANE_LOGO',
-      logos.shortHeader,
-      `"${logos.shortHeader}"`,
-      'it is not a PNG image',
-      rule.logo,
-    ],
     // Only the shop's address is cut where credentials would be.
     [
       'STORVANE_APP_NAME',
@@ -430,6 +407,22 @@ describe('the brand', () => {
     },
   );
 
+  // Named by the file's base name, as the fixtures' folder is made afresh on each run.
+  test.each([
+    ['folder.png', 'it is not a file'],
+    ['text.png', 'it is not a PNG image'],
+    ['truncated.png', 'it is not a PNG image'],
+    ['other-chunk.png', 'it is not a PNG image'],
+    ['short-header.png', 'it is not a PNG image'],
+    ['small.png', 'it is 64 × 64, smaller than 800 × 800'],
+    ['wide.png', 'it is 1000 × 800, not square'],
+  ])('refuses the logo file %s: %s', (name, why) => {
+    const path = join(fixtures, name);
+    expect(check({ STORVANE_LOGO: path })).toEqual({
+      problem: `STORVANE_LOGO="${path}" can't be used: ${why}; it must be ${rule.logo}`,
+    });
+  });
+
   test.each([
     [
       'https://owner:secret@shop.example/',
@@ -477,9 +470,75 @@ describe('the brand', () => {
     );
   });
 
-  test('refuses a value in brand.js that is not text', () => {
-    expect(checkedBrand({ ...fixedDefaults, appName: 42 }, {}, root).problem).toBe(
-      `appName="42" in brand.js can't be used: it is not text; it must be ${rule.appName}`,
+  test.each([
+    [42, 'a number (42)'],
+    [['Storvane'], 'an array'],
+    [{ en: 'Storvane' }, 'an object'],
+    [null, 'null'],
+    [true, 'a boolean (true)'],
+  ])('refuses %p in brand.js, saying what it is rather than quoting it as text', (value, what) => {
+    expect(checkedBrand({ ...fixedDefaults, appName: value }, {}, root).problem).toBe(
+      `appName in brand.js can't be used: it is ${what}, not text; it must be ${rule.appName}`,
+    );
+  });
+
+  test.each([
+    ['retryLable', 'retryLabel'],
+    ['shopURL', 'shopUrl'],
+    ['errorTitle', 'connectionErrorTitle'],
+    ['STORVANE_RETRY_LABEL', 'retryLabel'],
+  ])(
+    'names a key brand.js has and no field is, %s, and the field it is nearest: %s',
+    (key, nearest) => {
+      const { retryLabel, ...others } = fixedDefaults;
+      const problem = checkedBrand({ ...others, [key]: retryLabel }, {}, root).problem;
+      expect(problem).toMatch(
+        new RegExp(`^${key} in brand.js is not a field of the brand: did you mean ${nearest}\\? `),
+      );
+      expect(problem).toContain('retryLabel, fileOpenLabel');
+    },
+  );
+
+  test('reads nothing of brand.js, its keys included, when the environment sets every field', () => {
+    const { retryLabel, ...others } = fixedDefaults;
+    const misspelt = { ...others, retryLable: retryLabel };
+    expect(checkedBrand(misspelt, testBrand, root).problem).toBeUndefined();
+    const { STORVANE_APP_NAME: _name, ...allButOne } = testBrand;
+    expect(checkedBrand(misspelt, allButOne, root).problem).toMatch(
+      /^retryLable in brand.js is not a field of the brand/,
+    );
+  });
+
+  test('names a field brand.js leaves out', () => {
+    const { fileOpenLabel: _left, ...others } = fixedDefaults;
+    expect(checkedBrand(others, {}, root).problem).toBe(
+      `fileOpenLabel in brand.js can't be used: it is missing; it must be ${rule.open}`,
+    );
+    expect(checkedBrand(others, { STORVANE_FILE_OPEN_LABEL: 'Öffnen' }, root).problem).toBe(
+      undefined,
+    );
+  });
+
+  // As many characters as the view is made for, counted as a reader counts them; one more is
+  // refused, with the start of a text too long to print.
+  test.each([
+    ['STORVANE_APP_NAME', 30, rule.appName],
+    ['STORVANE_ERROR_TITLE', 80, rule.title],
+    ['STORVANE_ERROR_MESSAGE', 200, rule.message],
+    ['STORVANE_RETRY_LABEL', 30, rule.retry],
+    ['STORVANE_FILE_OPEN_LABEL', 30, rule.open],
+    ['STORVANE_FILE_TOO_LARGE_MESSAGE', 200, rule.tooLarge],
+    ['STORVANE_FILE_FAILED_MESSAGE', 200, rule.failed],
+    ['STORVANE_DOWNLOADING_MESSAGE', 200, rule.downloading],
+    ['STORVANE_DOWNLOAD_PERMISSION_MESSAGE', 200, rule.permission],
+  ])('takes %s of %i characters, and refuses one more', (variable, longest, must) => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    expect(check({ [variable]: `${'ä'.repeat(longest - 1)}${family}` }).problem).toBeUndefined();
+    expect(check({ [variable]: 'W'.repeat(longest + 1) })).toEqual({
+      problem: `${variable}="${'W'.repeat(longest + 1)}" can't be used: it is ${longest + 1} characters long, over ${longest}; it must be ${must}`,
+    });
+    expect(check({ [variable]: 'W'.repeat(10_000) }).problem).toBe(
+      `${variable}="${'W'.repeat(80)}…" can't be used: it is 10000 characters long, over ${longest}; it must be ${must}`,
     );
   });
 

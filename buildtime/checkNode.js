@@ -1,5 +1,5 @@
-// Stops npm start, npm test and npm run android, with one line, on a Node.js that package.json's
-// engines doesn't allow: Expo's tools would otherwise start, then fail far from the cause
+// Stops every npm script, as its pre hook, with one line, on a Node.js that package.json's engines
+// doesn't allow: Expo's tools and the checks would otherwise start, then fail far from the cause
 // (Node.js 20 lacks Promise.withResolvers). It must run on any old Node.js, so it uses nothing
 // newer than Node.js 6 and only Node's own modules, and it reads engines.node in the one form the
 // range is written in.

@@ -13,6 +13,10 @@ const { packages } = lock;
 const { engines, scripts } = manifest;
 const range = '^22.13.0 || ^24.3.0 || >=26.0.0';
 
+// npm runs a script's pre hook first; every other script is one a user may run.
+const isHook = (name: string) => name.startsWith('pre') && name.slice('pre'.length) in scripts;
+const runnable = Object.keys(scripts).filter((name) => !isHook(name));
+
 describe('the Node.js check', () => {
   test('reads the range package.json has', () => {
     expect(engines.node).toBe(range);
@@ -76,6 +80,13 @@ describe('the Node.js check', () => {
     }
   });
 
+  test.each(runnable)('guards npm run %s: its pre hook is the check', (script) => {
+    expect([script, scripts[`pre${script}` as keyof typeof scripts]]).toEqual([
+      script,
+      'node buildtime/checkNode.js',
+    ]);
+  });
+
   test('lets the Node.js running the tests through, silently', () => {
     expect(execFileSync(process.execPath, ['buildtime/checkNode.js'], { encoding: 'utf8' })).toBe(
       '',
@@ -93,9 +104,7 @@ function projectForAnotherNode() {
   copyFileSync(join(__dirname, '../.npmrc'), join(project, '.npmrc'));
   writeFileSync(join(project, '.nvmrc'), '999\n');
   const ran = (name: string) => `node -e "require('fs').writeFileSync('${name}.ran', '')"`;
-  const pre = Object.fromEntries(
-    Object.entries(scripts).filter(([name]) => name.startsWith('pre')),
-  );
+  const pre = Object.fromEntries(Object.entries(scripts).filter(([name]) => isHook(name)));
   const guarded = Object.keys(pre).map((name) => name.slice('pre'.length));
   const engines = { node: '>=999.0.0' };
   writeFileSync(
@@ -144,11 +153,16 @@ describe('on a Node.js the range leaves out', () => {
     expect(existsSync(join(project, 'node_modules'))).toBe(false);
   });
 
-  test.each(['start', 'android', 'test'])('npm %s stops with the line before it runs', (script) => {
-    expect(guarded).toContain(script);
-    const run = npm(['run', script]);
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain(problem('>=999.0.0', process.versions.node, '999'));
-    expect(existsSync(join(project, `${script}.ran`))).toBe(false);
-  });
+  // check:bundle would fail far from the cause, on its missing stand-in; preview is a name npm
+  // could take for a hook itself.
+  test.each(['start', 'android', 'test', 'check:bundle', 'preview'])(
+    'npm run %s stops with the line before it runs',
+    (script) => {
+      expect(guarded).toContain(script);
+      const run = npm(['run', script]);
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain(problem('>=999.0.0', process.versions.node, '999'));
+      expect(existsSync(join(project, `${script}.ran`))).toBe(false);
+    },
+  );
 });

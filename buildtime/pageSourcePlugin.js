@@ -8,19 +8,26 @@
 // The text runs in the page, far from the module it was written in, so the function may name no
 // value from outside itself (a type is fine): it gets what it needs as arguments.
 const { transformSync } = require('@babel/core');
+const { minify_sync: minifySync } = require('terser');
 
 const markerModule = /(^|\/)pageSource$/;
 
-/** The function's text, as the page gets it: types stripped, no comments, nothing added. */
+/**
+ * The function's text, as the page gets it: types stripped, then its own names shortened, with no
+ * comments and no spaces between words (the app carries it in its bundle and every page evaluates
+ * it). Nothing is compressed: what the code does, and what it looks up where, stays as written.
+ */
 function pageText(source, filename) {
   const { code } = transformSync(`(${source})`, {
     filename,
     babelrc: false,
     configFile: false,
     comments: false,
+    compact: true,
     plugins: [['@babel/plugin-transform-typescript', { onlyRemoveTypeImports: true }]],
   });
-  return code.replace(/;\s*$/, '');
+  const minified = minifySync(code, { compress: false, mangle: true, ecma: 5 });
+  return minified.code.replace(/;\s*$/, '');
 }
 
 function outsideValue(functionPath) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { pagePush } from '../src/webScreen/page/injected/pagePush';
 import { pageShares } from '../src/webScreen/page/injected/pageShares';
+import { pageSignIn } from '../src/webScreen/page/injected/pageSignIn';
 import { reportToApp } from '../src/webScreen/page/injected/reportToApp';
 import { pageScript } from '../src/webScreen/page/pageScript';
 import { builtPageSources } from './builtPageSources';
@@ -27,6 +28,7 @@ describe('the page sources', () => {
     expect(built).toEqual({
       'src/webScreen/page/injected/pagePush.ts': { pagePush },
       'src/webScreen/page/injected/pageShares.ts': { pageShares },
+      'src/webScreen/page/injected/pageSignIn.ts': { pageSignIn },
       'src/webScreen/page/injected/reportToApp.ts': { reportToApp },
     });
   });
@@ -41,7 +43,7 @@ describe('the page sources', () => {
 });
 
 describe('the page-source plugin', () => {
-  test('replaces the call with the function, types stripped, and drops the import', () => {
+  test('replaces the call with the function, types stripped and its own names shortened, and drops the import', () => {
     const code = build(`
       import { pageSource } from './pageSource';
       import type { Limits } from './limits';
@@ -53,9 +55,14 @@ describe('the page-source plugin', () => {
     expect(code).not.toContain('pageSource');
     const exports: Record<string, unknown> = {};
     new Function('exports', code.replace(/^export const/m, 'exports.greet ='))(exports);
-    expect(exports.greet).toBe(
-      '(function greet(name, limits) {\n  var said = name.slice(0, limits.max);\n  document.title = said;\n})',
+    const text = exports.greet as string;
+    expect(text).toMatch(
+      /^\(function \w+\(\w+,\w+\)\{var \w+=\w+\.slice\(0,\w+\.max\);document\.title=\w+\}\)$/,
     );
+    expect(text).not.toMatch(/\b(name|limits|said)\b/);
+    const page = { title: '' };
+    new Function('document', `${text}('Hello, shopper', { max: 5 })`)(page);
+    expect(page.title).toBe('Hello');
   });
 
   test.each([

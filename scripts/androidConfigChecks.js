@@ -131,6 +131,7 @@ const quotedGradle = (value) => /^(['"])(.*)\1$/.exec(value ?? '')?.[2];
  *   appName: string;
  *   shopUrl: string;
  *   androidPackage: string;
+ *   scheme: string;
  *   primaryColor: string;
  *   version: { name: string; code?: number };
  *   logo: LogoPictures;
@@ -151,10 +152,20 @@ function androidConfigChecks(project, brand) {
   const appTheme = named(styles, 'AppTheme');
   const splashTheme = named(styles, 'Theme.App.SplashScreen');
   const mainActivity = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
-  const linkFilters = (mainActivity?.['intent-filter'] ?? []).filter((filter) =>
+  const viewFilters = (mainActivity?.['intent-filter'] ?? []).filter((filter) =>
     names(filter.action).includes('android.intent.action.VIEW'),
   );
-  const linkData = linkFilters.flatMap((filter) => filter.data ?? []).map((data) => data.$);
+  const dataOf = (filter) => (filter.data ?? []).map((data) => data.$);
+  // The App Links filter is the one for web addresses; every other link filter is for the app's
+  // own scheme, by which a sign-in in the browser comes back.
+  const isWeb = (filter) =>
+    dataOf(filter).some((data) => ['https', 'http'].includes(data['android:scheme']));
+  const linkFilters = viewFilters.filter(isWeb);
+  const schemeFilters = viewFilters.filter((filter) => !isWeb(filter));
+  const linkData = linkFilters.flatMap(dataOf);
+  const browsableCategories = (filter) =>
+    names(filter.category).join() ===
+    'android.intent.category.BROWSABLE,android.intent.category.DEFAULT';
   const { hostname, port } = new URL(brand.shopUrl);
   const expectedData = {
     'android:scheme': 'https',
@@ -217,12 +228,19 @@ function androidConfigChecks(project, brand) {
       `links to ${address} open the app, verified by the site`,
       linkFilters.length === 1 &&
         linkFilters[0].$?.['android:autoVerify'] === 'true' &&
-        names(linkFilters[0].category).join() ===
-          'android.intent.category.BROWSABLE,android.intent.category.DEFAULT',
+        browsableCategories(linkFilters[0]),
     ],
     [
       `links are exactly ${address}: https only, that host, ${port === '' ? 'no port' : `port ${port}`}`,
       linkData.length === 1 && sameData(linkData[0]),
+    ],
+    [
+      `links to ${brand.scheme}: from a browser open the app, in a filter of their own`,
+      schemeFilters.length === 1 &&
+        schemeFilters[0].$?.['android:autoVerify'] === undefined &&
+        browsableCategories(schemeFilters[0]) &&
+        JSON.stringify(dataOf(schemeFilters[0])) ===
+          JSON.stringify([{ 'android:scheme': brand.scheme }]),
     ],
     ['the screen stays portrait', mainActivity?.$['android:screenOrientation'] === 'portrait'],
     [

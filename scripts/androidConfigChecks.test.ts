@@ -31,6 +31,7 @@ const brands = {
     appName: testBrand.STORVANE_APP_NAME,
     shopUrl: testBrand.STORVANE_SHOP_URL,
     androidPackage: testBrand.STORVANE_ANDROID_PACKAGE,
+    scheme: 'com.storvane.app',
     primaryColor: '#39608F',
     version: { name: '1.0.0' },
     logo: logoPictures(join(root, testBrand.STORVANE_LOGO)),
@@ -39,6 +40,7 @@ const brands = {
     appName: 'Bakery Nord',
     shopUrl: 'https://shop.example:8443/',
     androidPackage: 'example.bakery.nord',
+    scheme: 'example.bakery.nord',
     primaryColor: '#794F81',
     version: { name: '2.1.0', code: 7 },
     logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
@@ -47,6 +49,7 @@ const brands = {
     appName: 'Bakery Nord',
     shopUrl: 'https://shop.example:8443/',
     androidPackage: 'example.bakery.nord',
+    scheme: 'example.bakery.nord',
     primaryColor: '#794F81',
     version: { name: '2.1.0', code: 7 },
     logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
@@ -75,8 +78,12 @@ type Project = Awaited<ReturnType<typeof readAndroidProject>>;
 const application = (p: Project) => p.manifest.manifest.application[0];
 const mainActivity = (p: Project) =>
   application(p).activity.find((a: any) => a.$['android:name'] === '.MainActivity');
-const linkFilter = (p: Project) =>
-  mainActivity(p)['intent-filter'].find((filter: any) => filter.data !== undefined);
+const dataFilter = (p: Project, scheme: string) =>
+  mainActivity(p)['intent-filter'].find((filter: any) =>
+    filter.data?.some((data: any) => data.$['android:scheme'] === scheme),
+  );
+const linkFilter = (p: Project) => dataFilter(p, 'https');
+const schemeFilter = (p: Project) => dataFilter(p, 'com.storvane.app');
 const entries = (p: Project, file: string, kind: string) => p.res[`values/${file}`].resources[kind];
 const entry = (p: Project, file: string, kind: string, name: string) =>
   entries(p, file, kind).find((e: any) => e.$.name === name);
@@ -120,6 +127,7 @@ describe('the Android config check', () => {
       'application id is example.bakery.nord',
       'primary colour is #794F81, the theme primary',
       'links are exactly https://shop.example:8443/: https only, that host, port 8443',
+      'links to example.bakery.nord: from a browser open the app, in a filter of their own',
       "the launcher icon is the brand's logo, square and round, at every density",
       "the adaptive icon is the brand's logo on #FFFFFF, at every density",
       "the splash screen is the brand's logo, 200 dp wide, on #FFFFFF, at every density",
@@ -386,6 +394,39 @@ describe('the Android config check', () => {
       'storvane',
       (p) => linkFilter(p).data.push({ $: { 'android:scheme': 'storvane' } }),
       'links are exactly https://example.com/: https only, that host, no port',
+    ],
+    [
+      'no filter for the app’s own scheme',
+      'storvane',
+      (p) =>
+        (mainActivity(p)['intent-filter'] = mainActivity(p)['intent-filter'].filter(
+          (filter: any) => filter !== schemeFilter(p),
+        )),
+      'links to com.storvane.app: from a browser open the app, in a filter of their own',
+    ],
+    [
+      'the app’s own scheme in the App Links filter',
+      'storvane',
+      (p) => {
+        linkFilter(p).data.push(...schemeFilter(p).data);
+        schemeFilter(p).data = [];
+      },
+      [
+        'links are exactly https://example.com/: https only, that host, no port',
+        'links to com.storvane.app: from a browser open the app, in a filter of their own',
+      ],
+    ],
+    [
+      'a filter for the app’s scheme that a browser may not open',
+      'storvane',
+      (p) => schemeFilter(p).category.pop(),
+      'links to com.storvane.app: from a browser open the app, in a filter of their own',
+    ],
+    [
+      'a second scheme beside the app’s own',
+      'storvane',
+      (p) => schemeFilter(p).data.push({ $: { 'android:scheme': 'storvane' } }),
+      'links to com.storvane.app: from a browser open the app, in a filter of their own',
     ],
     [
       'a link filter the site does not verify',

@@ -208,4 +208,61 @@ function shakingVerdict(shaken, unshaken) {
   };
 }
 
-module.exports = { bundleVerdict, shakingVerdict };
+// The first place two recordings part, as a path into them, and what each holds there.
+function firstDifference(a, b, path = '') {
+  if (isDeepStrictEqual(a, b)) return undefined;
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+      const found = firstDifference(
+        a[key],
+        b[key],
+        `${path}${Array.isArray(a) ? `[${key}]` : `.${key}`}`,
+      );
+      if (found !== undefined) return found;
+    }
+  }
+  return { path, a, b };
+}
+const shown = (value) => {
+  const text = value === undefined ? 'nothing' : JSON.stringify(value);
+  return text.length > 160 ? `${text.slice(0, 160)}…` : text;
+};
+const visitNames = { pageLoads: 'as the page loads', pageFails: 'as the page fails' };
+
+/**
+ * Whether the two engines ran the app alike: V8 on the bundle, Hermes on its bytecode must commit
+ * the same trees, send the same commands and report the same, in both visits. A difference says
+ * what each engine saw.
+ * @param {{ pageLoads: Visit; pageFails: Visit }} v8
+ * @param {{ pageLoads: Visit; pageFails: Visit }} hermes
+ */
+function engineVerdict(v8, hermes) {
+  const differences = Object.keys(visitNames).flatMap((name) => {
+    const [a, b] = [v8[name], hermes[name]];
+    const fields = ['exceptions', 'errorsLogged', 'unknownModules', 'commits', 'commands'];
+    const field = fields.find((each) => !isDeepStrictEqual(a[each], b[each]));
+    if (field === undefined) return [];
+    if (field === 'commits' && a.commits.length !== b.commits.length)
+      return [
+        `${visitNames[name]}, V8 made ${a.commits.length} commits, Hermes ${b.commits.length}`,
+      ];
+    const { path, a: seen, b: other } = firstDifference(a[field], b[field]);
+    const where =
+      field === 'commits' ? `commit ${Number(path.slice(1, path.indexOf(']'))) + 1}` : field;
+    return [
+      `${visitNames[name]}, ${where} differs at ${field}${path}: V8 saw ${shown(seen)}, Hermes ${shown(other)}`,
+    ];
+  });
+  if (differences.length > 0)
+    return { lines: differences.map((d) => `FAIL the engines differ: ${d}`), code: 1 };
+  const [loads, fails] = [hermes.pageLoads, hermes.pageFails].map((visit) => visit.commits.length);
+  return {
+    lines: [
+      `V8 and Hermes commit the same trees and report the same: ${loads} trees as the page ` +
+        `loads, ${fails} as it fails`,
+    ],
+    code: 0,
+  };
+}
+
+module.exports = { bundleVerdict, shakingVerdict, engineVerdict };

@@ -1,4 +1,4 @@
-import { bundleVerdict, shakingVerdict } from './bundleVerdict';
+import { bundleVerdict, engineVerdict, shakingVerdict } from './bundleVerdict';
 
 // Trees in miniature, in the shape Fabric records them: the types and props the app's views
 // commit (bundle/fabricUIManager.js), the colours as Android's ARGB integers.
@@ -230,5 +230,46 @@ describe('the tree-shaking check', () => {
     ],
   ])('fails %s', (_difference, shaken, failure) => {
     expect(shakingVerdict(shaken, drawnRight)).toEqual({ lines: [failure], code: 1 });
+  });
+});
+
+describe('the check that both engines run the app alike', () => {
+  test('passes recordings that are the same', () => {
+    expect(engineVerdict(drawnRight, structuredClone(drawnRight))).toEqual({
+      lines: [
+        'V8 and Hermes commit the same trees and report the same: 2 trees as the page loads, 2 as it fails',
+      ],
+      code: 0,
+    });
+  });
+
+  test.each([
+    [
+      'a commit more on Hermes',
+      { ...drawnRight, pageLoads: visit([screen(overlay), screen(), screen()]) },
+      'FAIL the engines differ: as the page loads, V8 made 2 commits, Hermes 3',
+    ],
+    [
+      'a prop that differs',
+      {
+        ...drawnRight,
+        pageFails: visit([screen(overlay), screen(view({ ...cover, backgroundColor: 0 }))]),
+      },
+      'FAIL the engines differ: as the page fails, commit 2 differs at commits[1][0].children[1].props.backgroundColor: V8 saw -1, Hermes 0',
+    ],
+    [
+      'an exception only Hermes reports',
+      {
+        ...drawnRight,
+        pageLoads: visit(drawnRight.pageLoads.commits, {
+          exceptions: [
+            { phase: 'loading the bundle', error: 'TypeError: undefined is not a function' },
+          ],
+        }),
+      },
+      'FAIL the engines differ: as the page loads, exceptions differs at exceptions[0]: V8 saw nothing, Hermes {"phase":"loading the bundle","error":"TypeError: undefined is not a function"}',
+    ],
+  ])('fails %s, saying what each saw', (_difference, hermes, failure) => {
+    expect(engineVerdict(drawnRight, hermes)).toEqual({ lines: [failure], code: 1 });
   });
 });

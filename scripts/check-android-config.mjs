@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { brandInForce, root } from './brandInForce.mjs';
 
 const require = createRequire(import.meta.url);
+const { appScheme } = require('../buildtime/appScheme.js');
 const { channelId } = require('../buildtime/pushChannel.js');
 const { themeColors } = require('../buildtime/theme.js');
 const { checkedVersion } = require('../buildtime/version.js');
@@ -28,6 +29,7 @@ const { lines, code } = verdict(
     appName,
     shopUrl,
     androidPackage,
+    scheme: appScheme(androidPackage),
     primaryColor: themeColors(seedColor).primary,
     version: release.version,
     logo: logoPictures(resolve(root, logo)),

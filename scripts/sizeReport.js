@@ -4,11 +4,12 @@ const { resolve } = require('node:path');
 
 // A bare Expo SDK 58 app holding only react-native-webview exports 1,510,691 bytes of Android
 // JavaScript. Tree shaken (.env), this app takes 10.3 % more with its hand-offs to other apps and
-// the kept page, and 14.6 % with the files and shares of a page besides (the page's script and
-// what it posts, expo-file-system's and expo-sharing's native modules, Paper's Snackbar). It may
-// take at most 15 %, so nothing may grow it by more than a few kilobytes unnoticed.
+// the kept page, 14.6 % with the files and shares of a page besides (the page's script and what it
+// posts, expo-file-system's and expo-sharing's native modules, Paper's Snackbar), and 16 % with a
+// sign-in through the phone's browser (expo-web-browser, 12 kB of it). It may take at most 16 %, so
+// nothing may grow it by more than a few kilobytes unnoticed.
 const bareWebViewApp = 1_510_691;
-const budget = Math.floor(bareWebViewApp * 1.15);
+const budget = Math.floor(bareWebViewApp * 1.16);
 // A brand with push adds what the app keeps of expo-notifications (its permission, token, channel
 // and notification modules, named one by one) and the page's push API: 2.3 % more, as measured.
 const pushBudget = Math.floor(bareWebViewApp * 1.18);

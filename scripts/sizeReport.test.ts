@@ -15,8 +15,8 @@ const assetMap = {
   },
   '84361b81': { files: [logo], fileHashes: ['84361b81'] },
 };
-// 1.15 × the 1,510,691 bytes of a bare app.
-const budget = 1_737_294;
+// 1.16 × the 1,510,691 bytes of a bare app.
+const budget = 1_752_401;
 
 const report = (sizes: Record<string, number>, brandLogo = logo, push = false) =>
   sizeReport({ android, assetMap, bytes: (path) => sizes[path], logo: brandLogo, root, push });
@@ -31,11 +31,11 @@ describe('the size check', () => {
     });
     expect(code).toBe(0);
     expect(lines).toEqual([
-      '  1,734,294  JavaScript (Hermes bytecode)  _expo/static/js/android/index-3251aa4b.hbc',
+      '  1,749,401  JavaScript (Hermes bytecode)  _expo/static/js/android/index-3251aa4b.hbc',
       '      1,000  asset  assets/icons/wifi-off.png',
       '      2,000  asset  assets/icons/wifi-off@2x.png',
       "    900,000  the shop's logo, not counted  assets/images/logo.png",
-      "  1,737,294  JavaScript and the app's own assets, of a budget of 1,737,294 (1.150 × the bare app)",
+      "  1,752,401  JavaScript and the app's own assets, of a budget of 1,752,401 (1.160 × the bare app)",
     ]);
   });
 

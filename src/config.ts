@@ -15,12 +15,13 @@ type BuiltIn = {
     fileFailedMessage: string;
     downloadingMessage: string;
     downloadPermissionMessage: string;
+    signInUnavailableMessage: string;
   };
   // Only in a build whose brand has push.
   push?: { channelId: string; channelName: string; channelDescription: string };
 };
 
-function builtIn(): BuiltIn & { appName: string } {
+function builtIn(): BuiltIn & { appName: string; appScheme: string } {
   const config = Constants.expoConfig;
   const extra = config?.extra as Partial<BuiltIn> | undefined;
   if (
@@ -28,11 +29,12 @@ function builtIn(): BuiltIn & { appName: string } {
     extra?.shopHomeUrl === undefined ||
     extra.appPackage === undefined ||
     !extra.themeColors ||
-    !extra.texts
+    !extra.texts ||
+    typeof config.scheme !== 'string'
   ) {
     throw new Error('The app was built without its brand');
   }
-  return { ...(extra as BuiltIn), appName: config.name };
+  return { ...(extra as BuiltIn), appName: config.name, appScheme: config.scheme };
 }
 
 export const {
@@ -41,5 +43,6 @@ export const {
   texts,
   appName,
   appPackage,
+  appScheme,
   push: pushChannel,
 } = builtIn();

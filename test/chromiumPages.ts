@@ -2,8 +2,10 @@
 // web view, on small pages the tests serve from this machine, and records what it posts to the
 // app in the shape of the library's onMessage event. One browser for a test file, its pages served
 // once on two origins (the second for cross-origin frames).
-import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 
 import { findBrowser, howToGetOne, launchBrowser } from '../scripts/preview/browser';
 
@@ -14,8 +16,10 @@ type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 type Protocol = { method: string; params: Record<string, unknown>; sessionId?: string };
 
 export type ChromiumPage = {
-  // Every message posted so far, in order, from every frame.
+  // Every message posted so far, in order, from every frame, but for the script's first word in
+  // each document, which is in documents.
   messages: PostedMessage[];
+  documents: PostedMessage[];
   evaluate<T = unknown>(expression: string, options?: { userGesture?: boolean }): Promise<T>;
   // A trusted click at the middle of the element, as a finger's tap ends in one.
   click(selector: string): Promise<void>;
@@ -29,8 +33,12 @@ export type Chromium = {
   // The origins the pages are served on; pages may name them as {{origin}} and {{otherOrigin}}.
   origin: string;
   otherOrigin: string;
-  /** Opens the page with the script injected into its main frame, and waits for its load event. */
-  open(path: string, script: string): Promise<ChromiumPage>;
+  /**
+   * Opens the page with the script injected into its main frame, and waits for its load event.
+   * A page's own script to run before it (as the library's late injection lets one do) can be
+   * given as pageFirst.
+   */
+  open(path: string, script: string, options?: { pageFirst?: string }): Promise<ChromiumPage>;
 };
 
 // As RNCWebView.callInjectedJavaScriptBeforeContentLoaded wraps it.
@@ -52,12 +60,26 @@ const bridgeInEveryFrame = `{
 
 const waitMs = 10_000;
 
-async function openPage(browser: Browser, url: string, script: string): Promise<ChromiumPage> {
+function isDocumentWord(data: string) {
+  try {
+    return (JSON.parse(data) as { kind?: unknown }).kind === 'document';
+  } catch {
+    return false;
+  }
+}
+
+async function openPage(
+  browser: Browser,
+  url: string,
+  script: string,
+  { pageFirst }: { pageFirst?: string } = {},
+): Promise<ChromiumPage> {
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
   const send = (method: string, params: Record<string, unknown> = {}) =>
     browser.send(method, params, sessionId);
   const messages: PostedMessage[] = [];
+  const documents: PostedMessage[] = [];
   let loaded: () => void;
   const load = new Promise<void>((resolve) => (loaded = resolve));
   const listener = ({ method, params, sessionId: from }: Protocol) => {
@@ -65,7 +87,8 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
     if (method === 'Runtime.bindingCalled') {
       const payload = params.payload as string;
       const space = payload.indexOf(' ');
-      messages.push({ data: payload.slice(space + 1), url: payload.slice(0, space) });
+      const message = { data: payload.slice(space + 1), url: payload.slice(0, space) };
+      (isDocumentWord(message.data) ? documents : messages).push(message);
     }
     if (method === 'Page.loadEventFired') loaded();
   };
@@ -73,6 +96,11 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
   await Promise.all([send('Page.enable'), send('Runtime.enable')]);
   await send('Runtime.addBinding', { name: '__recordPosted' });
   await send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeInEveryFrame });
+  if (pageFirst !== undefined) {
+    await send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `if (window === window.top) {\n${pageFirst}\n}`,
+    });
+  }
   // The library evaluates the script in the main frame alone, as the page starts.
   await send('Page.addScriptToEvaluateOnNewDocument', {
     source: `if (window === window.top) ${wrappedAsTheLibraryDoes(script)}`,
@@ -95,6 +123,7 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
 
   return {
     messages,
+    documents,
     evaluate,
     async click(selector) {
       const { x, y } = await evaluate<{ x: number; y: number }>(`(() => {
@@ -127,14 +156,20 @@ async function openPage(browser: Browser, url: string, script: string): Promise<
   };
 }
 
-function serve(pages: Record<string, string>): Promise<Server> {
+// A page, or a route of a stand-in server that answers for itself.
+export type Served = string | RequestListener;
+
+function serve(pages: Record<string, Served>): Promise<Server> {
   const server = createServer((request, response) => {
-    const page = pages[new URL(request.url ?? '/', 'http://x').pathname];
+    const { pathname } = new URL(request.url ?? '/', 'http://x');
+    const page = pages[pathname];
     if (page === undefined) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+    if (typeof page === 'function') return void page(request, response);
+    const type = pathname.endsWith('.js') ? 'text/javascript' : 'text/html';
+    response.writeHead(200, { 'content-type': `${type}; charset=utf-8` }).end(page);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -147,7 +182,7 @@ const originOf = (server: Server) => `http://127.0.0.1:${(server.address() as Ad
  */
 export function describeInChromium(
   title: string,
-  pages: Record<string, string>,
+  pages: Record<string, Served>,
   tests: (chromium: Chromium) => void,
 ) {
   const browserPath = findBrowser();
@@ -163,17 +198,21 @@ export function describeInChromium(
     const chromium: Chromium = {
       origin: '',
       otherOrigin: '',
-      open: (path, script) => openPage(browser, `${chromium.origin}${path}`, script),
+      open: (path, script, options) =>
+        openPage(browser, `${chromium.origin}${path}`, script, options),
     };
     beforeAll(async () => {
-      const filled: Record<string, string> = {};
+      const filled: Record<string, Served> = {};
       servers.push(await serve(filled), await serve(filled));
       chromium.origin = originOf(servers[0]);
       chromium.otherOrigin = originOf(servers[1]);
       for (const [path, page] of Object.entries(pages)) {
-        filled[path] = page
-          .replaceAll('{{origin}}', chromium.origin)
-          .replaceAll('{{otherOrigin}}', chromium.otherOrigin);
+        filled[path] =
+          typeof page === 'function'
+            ? page
+            : page
+                .replaceAll('{{origin}}', chromium.origin)
+                .replaceAll('{{otherOrigin}}', chromium.otherOrigin);
       }
       browser = await launchBrowser(browserPath!);
     });
@@ -184,6 +223,14 @@ export function describeInChromium(
     tests(chromium);
   });
 }
+
+// The common client-side save libraries, as their packages ship them for browsers, for the pages
+// to load from these paths.
+export const saveLibraries = {
+  '/file-saver.js': readFileSync(require.resolve('file-saver/dist/FileSaver.min.js'), 'utf8'),
+  '/jspdf.js': readFileSync(join(dirname(require.resolve('jspdf')), 'jspdf.umd.min.js'), 'utf8'),
+  '/download.js': readFileSync(require.resolve('downloadjs/download.min.js'), 'utf8'),
+};
 
 // What the tests' pages make: n bytes that differ from one offset to the next, as the tests check
 // them and as the pages' own script (pageMaking) makes them.

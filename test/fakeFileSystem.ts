@@ -11,38 +11,21 @@ const cacheDirectory = `file:///data/user/0/${testBrand.STORVANE_ANDROID_PACKAGE
 const cachePath = new URL(cacheDirectory).pathname.replace(/\/$/, '');
 const entries = new Map<string, Entry>();
 let storageFull = false;
+// Whether the app has an activity on screen (appContext.throwingActivity finds one).
+let hasActivity = true;
+// The types that some app on the phone views (ACTION_VIEW with MATCH_DEFAULT_ONLY).
+let viewed: (type: string) => boolean = () => true;
+export const previews: { contentUri: string; mimeType: string }[] = [];
 
 export function resetFileSystem() {
   storageFull = false;
+  hasActivity = true;
+  viewed = () => true;
+  previews.length = 0;
   entries.clear();
   entries.set(cachePath, { kind: 'folder', modified: Date.now() });
 }
 resetFileSystem();
-
-// The module runs each asynchronous call in a coroutine of its own on Android's I/O threads, in no
-// set order: here, the calls made in one turn of the event loop run last first.
-const waiting: (() => void)[] = [];
-function onIoThreads<T>(call: () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    waiting.push(() => {
-      try {
-        resolve(call());
-      } catch (error) {
-        reject(error);
-      }
-    });
-    if (waiting.length === 1) {
-      setTimeout(
-        () =>
-          waiting
-            .splice(0)
-            .reverse()
-            .forEach((run) => run()),
-        0,
-      );
-    }
-  });
-}
 
 // Android's Uri.getPath: the decoded path, without a trailing slash.
 const pathOf = (uri: string) => decodeURIComponent(new URL(uri).pathname).replace(/\/$/, '');
@@ -75,6 +58,13 @@ const contentUriOf = (path: string) =>
   `content://${testBrand.STORVANE_ANDROID_PACKAGE}.FileSystemFileProvider/cached_expo_files` +
   path.slice(cachePath.length).split('/').map(encodeURIComponent).join('/');
 
+// A few of Android's MimeTypeMap's.
+const typeByExtension: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  ics: 'text/calendar',
+};
+
 class FakeFileSystemFile {
   path: string;
   constructor(readonly uri: string) {
@@ -85,7 +75,9 @@ class FakeFileSystemFile {
     return entries.get(this.path)?.kind === 'file';
   }
 
+  // FileProvider.getUriForFile goes through the activity's application, and throws without one.
   get contentUri() {
+    if (!hasActivity) throw new Error('Current activity is no longer available');
     return contentUriOf(this.path);
   }
 
@@ -105,34 +97,41 @@ class FakeFileSystemFile {
   }
 
   // A base64 string is decoded as Android's Base64.DEFAULT does; a missing file is created first.
-  write(content: string, { encoding = 'utf8', append = false } = {}) {
-    return onIoThreads(() => {
-      const bytes = Buffer.from(content, encoding === 'base64' ? 'base64' : 'utf8');
-      // FileOutputStream.write's own failure, which the module passes on as it is.
-      if (storageFull && bytes.length > 0) {
-        throw new Error('java.io.IOException: write failed: ENOSPC (No space left on device)');
-      }
-      if (!this.exists) this.create();
-      const entry = entries.get(this.path) as Extract<Entry, { kind: 'file' }>;
-      entries.set(this.path, {
-        kind: 'file',
-        bytes: append ? Buffer.concat([entry.bytes, bytes]) : bytes,
-        modified: Date.now(),
-      });
+  writeSync(content: string, { encoding = 'utf8', append = false } = {}) {
+    const bytes = Buffer.from(content, encoding === 'base64' ? 'base64' : 'utf8');
+    // FileOutputStream.write's own failure, which the module passes on as it is.
+    if (storageFull && bytes.length > 0) {
+      throw new Error('java.io.IOException: write failed: ENOSPC (No space left on device)');
+    }
+    if (!this.exists) this.create();
+    const entry = entries.get(this.path) as Extract<Entry, { kind: 'file' }>;
+    entries.set(this.path, {
+      kind: 'file',
+      bytes: append ? Buffer.concat([entry.bytes, bytes]) : bytes,
+      modified: Date.now(),
     });
   }
 
-  move(to: FakeFileSystemFile, { overwrite = false } = {}) {
-    return onIoThreads(() => {
-      const entry = entries.get(this.path);
-      if (entry?.kind !== 'file') throw new Error('Unable to move: the file does not exist');
-      if (entries.has(to.path) && !overwrite) throw new Error('Destination already exists');
-      if (entries.get(parentOf(to.path))?.kind !== 'folder') {
-        throw new Error('Destination does not exist');
-      }
-      remove(this.path);
-      add(to.path, entry);
-    });
+  moveSync(to: FakeFileSystemFile, { overwrite = false } = {}) {
+    const entry = entries.get(this.path);
+    if (entry?.kind !== 'file') throw new Error('Unable to move: the file does not exist');
+    if (entries.has(to.path) && !overwrite) throw new Error('Destination already exists');
+    if (entries.get(parentOf(to.path))?.kind !== 'folder') {
+      throw new Error('Destination does not exist');
+    }
+    remove(this.path);
+    add(to.path, entry);
+  }
+
+  // The given type, or MimeTypeMap's for the name's extension; the viewer is started only if an
+  // app views the type, and from the activity.
+  async preview({ mimeType }: { mimeType?: string } = {}) {
+    if (!this.exists) throw new Error(`File does not exist: '${this.uri}'`);
+    const type = mimeType ?? typeByExtension[this.path.split('.').pop() ?? ''];
+    if (type === undefined) throw new Error('No MIME type could be resolved for this file.');
+    const contentUri = this.contentUri;
+    if (!viewed(type)) throw new Error(`No app can preview files of type '${type}'.`);
+    previews.push({ contentUri, mimeType: type });
   }
 
   delete() {
@@ -208,4 +207,14 @@ export function leaveInCache(path: string, modified: number) {
   file.create({ intermediates: true });
   for (let at = file.path; at !== cachePath; at = parentOf(at))
     entries.get(at)!.modified = modified;
+}
+
+/** The app's activity is gone, as while Android recreates it. */
+export function loseActivity() {
+  hasActivity = false;
+}
+
+/** Only the types the test names are viewed by an app on the phone. */
+export function onlyViewed(test: (type: string) => boolean) {
+  viewed = test;
 }

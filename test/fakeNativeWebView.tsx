@@ -1,6 +1,8 @@
 // Stands where Android's web view would be: the native component and native module of
 // react-native-webview. The library's own JavaScript runs on top of it, and the events it sends
-// follow the order in which the library's Android code sends them.
+// follow the order in which the library's Android code sends them, over React Native's two
+// channels: view events and touches wait in Fabric's queue for the UI thread's next frame, while
+// navigation requests and page messages are direct calls that JavaScript gets at once.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act, Component, createElement } from 'react';
 import type { TurboModule } from 'react-native';
@@ -19,6 +21,8 @@ type NativeEvent = Record<string, unknown>;
 type Command = { name: string; args: unknown[] };
 
 let nextLockIdentifier = 1;
+// Counts the documents committed, for their ids.
+let documents = 0;
 const navigationAnswers = new Map<number, boolean>();
 
 export const fakeNativeModule: Omit<Spec, keyof TurboModule> = {
@@ -26,6 +30,51 @@ export const fakeNativeModule: Omit<Spec, keyof TurboModule> = {
     navigationAnswers.set(lockIdentifier, shouldStart);
   },
 };
+
+// Fabric's event queue (FabricEventDispatcher): view events and touches reach JavaScript at the UI
+// thread's next frame. Each thing a test has the web view or the finger do is one task of the UI
+// thread, after which a frame ticks, unless the test holds it back (holdFrame): a request made
+// meanwhile, which holds the UI thread, then reaches JavaScript before them.
+const frameQueue: (() => void)[] = [];
+let stepDepth = 0;
+let framesHeld = 0;
+
+function queueForFrame(deliver: () => void) {
+  frameQueue.push(deliver);
+}
+
+// Delivers what waits for the frame, in order, with what it sets off natively.
+export function tickFrame() {
+  for (let next = frameQueue.shift(); next !== undefined; next = frameQueue.shift()) next();
+}
+
+// One task of the UI thread; the frame ticks once the outermost has run.
+export function uiTask<T>(run: () => T): T {
+  stepDepth += 1;
+  try {
+    return run();
+  } finally {
+    stepDepth -= 1;
+    if (stepDepth === 0 && framesHeld === 0) tickFrame();
+  }
+}
+
+// What the UI thread does before the next frame: its view events and touches wait, until
+// tickFrame() or the next task.
+export function holdFrame(during: () => void) {
+  framesHeld += 1;
+  try {
+    during();
+  } finally {
+    framesHeld -= 1;
+  }
+}
+
+function resetFrames() {
+  frameQueue.length = 0;
+  stepDepth = 0;
+  framesHeld = 0;
+}
 
 // Every native web view made, in order; the last one is on screen.
 export const nativeWebViews: FakeNativeWebView[] = [];
@@ -38,6 +87,7 @@ export function currentWebView(): FakeNativeWebView {
 
 export function resetNativeWebViews() {
   nativeWebViews.length = 0;
+  resetFrames();
 }
 
 // The mirror of React Native's synthetic event, as far as the library uses it.
@@ -127,10 +177,14 @@ export class FakeNativeWebView extends Component<HostProps> {
     };
   }
 
+  // A view event: it reaches the handler the view has at the frame, and none once it is gone.
   private emit(prop: string, nativeEvent: NativeEvent) {
-    const handler = this.props[prop] as Handler | undefined;
-    if (handler === undefined) throw new Error(`The library gave the native view no ${prop}`);
-    act(() => handler(syntheticEvent(nativeEvent)));
+    queueForFrame(() => {
+      if (this.unmounted) return;
+      const handler = this.props[prop] as Handler | undefined;
+      if (handler === undefined) throw new Error(`The library gave the native view no ${prop}`);
+      act(() => handler(syntheticEvent(nativeEvent)));
+    });
   }
 
   // A commit adds an entry after the current one, which prunes those after it, or replaces it.
@@ -214,9 +268,14 @@ export class FakeNativeWebView extends Component<HostProps> {
   // before the content loads; doUpdateVisitedHistory, reported as a load start, comes next.
   private startDocument() {
     this.lastLoadFailed = false;
-    // The token is the script's first argument: `((function reportToApp(token, …) {…}))("…", …)`.
-    const written = /^\}\)\)\(("[^"]*"),/m.exec(this.injectedScript ?? '')?.[1];
+    // The token is the script's first argument: `((function reportToApp(token,…){…}))("…", {…}, …)`.
+    const written = /\)\(("[0-9a-f-]{36}"), \{/.exec(this.injectedScript ?? '')?.[1];
     this.pageToken = written === undefined ? undefined : JSON.parse(written);
+    // The script's first word in the document, at once: before the start, which waits for the
+    // frame. A test that runs the script in Chromium gets it again, with that document's own id.
+    documents += 1;
+    if (this.pageToken !== undefined)
+      this.postFromScript({ kind: 'document', id: `d${documents}` });
   }
 
   get injectedScript(): string | undefined {
@@ -315,6 +374,8 @@ export class FakeNativeWebView extends Component<HostProps> {
     this.lastLoadFailed = true;
     this.emit('onLoadingFinish', this.nativeEvent(url));
     this.emit('onLoadingError', { ...this.nativeEvent(url), code, description });
+    // The error page commits in a later task, after a frame that lets the app cancel it.
+    if (framesHeld === 0) tickFrame();
     if (this.failing !== navigation) return;
     this.failing = undefined;
     this.push(url, navigation.replaces);
@@ -421,34 +482,39 @@ export class FakeNativeWebView extends Component<HostProps> {
 
   // The element React Native aims the web view's touches at (JSTouchDispatcher takes the nearest
   // view with a React tag), whence they bubble: the same for a touch in any frame of the page.
-  private touchTarget() {
+  private touchTarget = () => {
     const element = screen
       .UNSAFE_getAllByType('RNCWebView' as never)
       .find((e) => e.props.messagingModuleName === this.props.messagingModuleName);
     if (element === undefined) throw new Error('The native web view is not on screen');
     return element;
-  }
+  };
 
   // A finger that taps the page where it is: down, then up at the same point. React Native sends
-  // the lift at the next frame, which a navigation request the tap makes may hold back: so a test
-  // may put the request between the two.
+  // the lift at the next frame, which a navigation request the tap makes may hold back: a test
+  // lifts the finger and makes the request within holdFrame to have the lift come after it.
   tap(at = fingerAt) {
     this.fingerDown(at);
     this.fingerUp(at);
   }
 
   fingerDown(at = fingerAt) {
-    touch(this.touchTarget(), 'touchStart', { identifier: 0, ...at }, [{ identifier: 0, ...at }]);
+    touch(this.touchTarget, 'touchStart', { identifier: 0, ...at }, [{ identifier: 0, ...at }]);
+  }
+
+  // The finger that is down moves there: beyond the touch slop, the web view scrolls.
+  fingerMove(at: { x: number; y: number }) {
+    touch(this.touchTarget, 'touchMove', { identifier: 0, ...at }, [{ identifier: 0, ...at }]);
   }
 
   fingerUp(at = fingerAt) {
-    touch(this.touchTarget(), 'touchEnd', { identifier: 0, ...at }, []);
+    touch(this.touchTarget, 'touchEnd', { identifier: 0, ...at }, []);
   }
 
   // A finger that scrolls the page by dy dp: down, moves well beyond the touch slop, then up.
   // The web view takes the scroll, and React Native's root still sends every move.
   scroll(dy = -300) {
-    const target = this.touchTarget();
+    const target = this.touchTarget;
     const start = { identifier: 0, x: 180, y: 500 };
     touch(target, 'touchStart', start, [start]);
     let finger = start;
@@ -462,7 +528,7 @@ export class FakeNativeWebView extends Component<HostProps> {
   // Two fingers that zoom the page: the second finger's down, each move as one event per finger,
   // then each finger's up, the last with no touches left.
   pinch() {
-    const target = this.touchTarget();
+    const target = this.touchTarget;
     let first = { identifier: 0, x: 150, y: 400 };
     let second = { identifier: 1, x: 210, y: 400 };
     touch(target, 'touchStart', first, [first]);
@@ -488,17 +554,17 @@ export class FakeNativeWebView extends Component<HostProps> {
   // A trusted click or key press in the page's main frame, as the app's script reports it: from
   // TalkBack, Switch Access, a keyboard's Enter, or the click of a tap.
   reportActivation() {
-    if (this.pageToken === undefined)
-      throw new Error('No page with the app’s script has committed');
-    this.postMessage(JSON.stringify({ token: this.pageToken, kind: 'activation' }));
+    this.postFromScript({ kind: 'activation' });
   }
 
   setFullScreen(fullScreen: boolean) {
+    this.postFromScript({ kind: 'fullScreen', entered: fullScreen });
+  }
+
+  private postFromScript(message: Record<string, unknown>) {
     if (this.pageToken === undefined)
       throw new Error('No page with the app’s script has committed');
-    this.postMessage(
-      JSON.stringify({ token: this.pageToken, kind: 'fullScreen', entered: fullScreen }),
-    );
+    this.postMessage(JSON.stringify({ token: this.pageToken, ...message }));
   }
 
   // window.ReactNativeWebView.postMessage() from a page.
@@ -525,8 +591,10 @@ const sslErrorDescriptions = [
 // React Native's touch event for one finger (TouchesHelper.kt): the finger's own fields, with
 // touches (the fingers down after it) and changedTouches (the fingers it is about: all of them for
 // a move). Timestamps are MotionEvent's uptime, in ms.
+type TouchTarget = Parameters<typeof fireEvent>[0];
+
 function touch(
-  target: Parameters<typeof fireEvent>[0],
+  target: () => TouchTarget,
   type: 'touchStart' | 'touchMove' | 'touchEnd',
   finger: Finger,
   down: Finger[],
@@ -542,21 +610,64 @@ function touch(
     target: 1,
   });
   const changed = type === 'touchMove' ? down : [finger];
-  fireEvent(target, type, {
-    nativeEvent: {
-      ...point(finger),
-      touches: down.map(point),
-      changedTouches: changed.map(point),
-    },
-  });
+  const nativeEvent = {
+    ...point(finger),
+    touches: down.map(point),
+    changedTouches: changed.map(point),
+  };
+  queueForFrame(() => fireEvent(target(), type, { nativeEvent }));
 }
 
 // A tap on any element, as tap() on the web view's: what a touch on the overlay or the error view
 // gives.
-export function tapElement(element: Parameters<typeof fireEvent>[0]) {
+export function tapElement(element: TouchTarget) {
   const finger = { identifier: 0, x: 180, y: 400 };
-  touch(element, 'touchStart', finger, [finger]);
-  touch(element, 'touchEnd', finger, []);
+  uiTask(() => {
+    touch(() => element, 'touchStart', finger, [finger]);
+    touch(() => element, 'touchEnd', finger, []);
+  });
+}
+
+// What a test has the web view or the finger do: each a task of the UI thread. The commands the app
+// sends are not: what they report waits for the frame after.
+const uiTasks = [
+  'commit',
+  'loadPageReportedLate',
+  'finish',
+  'loadPage',
+  'progress',
+  'stopAtChangedAddress',
+  'goBackTo',
+  'changeAddressInPage',
+  'followFragment',
+  'abortNavigation',
+  'failLoad',
+  'httpError',
+  'showChromiumHttpErrorPage',
+  'subResourceError',
+  'refuseCertificate',
+  'renderProcessGone',
+  'openWindow',
+  'requestNavigation',
+  'requestNavigationAnsweredLate',
+  'tap',
+  'fingerDown',
+  'fingerMove',
+  'fingerUp',
+  'scroll',
+  'pinch',
+  'requestNavigationWithoutLock',
+  'reportActivation',
+  'setFullScreen',
+  'postMessage',
+] as const satisfies readonly (keyof FakeNativeWebView)[];
+for (const name of uiTasks) {
+  const run = FakeNativeWebView.prototype[name] as (...args: unknown[]) => unknown;
+  Object.defineProperty(FakeNativeWebView.prototype, name, {
+    value(this: FakeNativeWebView, ...args: unknown[]) {
+      return uiTask(() => run.apply(this, args));
+    },
+  });
 }
 
 function record(name: string) {

@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { shopHomeUrl } from '../src/config';
 import { launches } from './fakeIntentLauncher';
-import type { FakeNativeWebView } from './fakeNativeWebView';
+import { tickFrame, uiTask, type FakeNativeWebView } from './fakeNativeWebView';
 import { testBrand } from './testBrand';
 
 export const shopPage = (path: string) => new URL(path, shopHomeUrl).href;
@@ -22,7 +22,12 @@ export function shown(): 'overlay' | 'error view' | 'page' {
 }
 
 // Lets a launch's answer, and what follows it, come back: they come after the navigation request.
-export const settle = () => act(async () => {});
+// Frames tick meanwhile.
+export async function settle() {
+  tickFrame();
+  await act(async () => {});
+  tickFrame();
+}
 
 // The addresses handed to other apps, in order.
 export const launched = () => launches.map(({ data }) => data);
@@ -31,10 +36,14 @@ export const launched = () => launches.map(({ data }) => data);
 export const loads = (view: FakeNativeWebView) =>
   view.commands.filter(({ name }) => name === 'loadUrl').map(({ args }) => args[0]);
 
-// Lets the fake timers run, and what they set off.
-export const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Lets the fake timers run, and what they set off, with the frames that tick meanwhile.
+export function wait(ms: number) {
+  tickFrame();
+  act(() => jest.advanceTimersByTime(ms));
+  tickFrame();
+}
 
 // A system back action, as Android delivers it to React Native.
 export function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  uiTask(() => act(() => DeviceEventEmitter.emit('hardwareBackPress')));
 }

@@ -1,6 +1,7 @@
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeIntentLauncher } from './fakeIntentLauncher';
 import { fakeExpoSharing } from './fakeSharing';
+import { fakeExpoWebBrowser } from './fakeWebBrowser';
 
 type ExpoGlobal = { expo: { modules: Record<string, unknown> } };
 
@@ -31,6 +32,16 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// React Native's AccessibilityInfo as it runs on Android, over its native module: whether an
+// accessibility service is on, as a test says.
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () =>
+  jest.requireActual('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo'),
+);
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityInfo', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakeAccessibility').fakeAccessibilityModule,
+}));
+
 // NetInfo's events as a test drives them; the device starts online.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNetInfo').fakeNetInfo);
 
@@ -46,6 +57,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
 // expo-file-system's and expo-sharing's native modules: the app's cache, and the share sheet.
 (globalThis as unknown as ExpoGlobal).expo.modules.FileSystem = fakeFileSystem;
 (globalThis as unknown as ExpoGlobal).expo.modules.ExpoSharing = fakeExpoSharing;
+
+// expo-web-browser's native module: the Custom Tab, in the phone's browser.
+(globalThis as unknown as ExpoGlobal).expo.modules.ExpoWebBrowser = fakeExpoWebBrowser;
 
 // React Native's share module, which starts Android's share sheet for a text.
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({

@@ -15,6 +15,7 @@ export const testBrand = {
   STORVANE_DOWNLOADING_MESSAGE: 'Downloading',
   STORVANE_DOWNLOAD_PERMISSION_MESSAGE:
     "Files can't be downloaded without permission to store them.",
+  STORVANE_SIGN_IN_UNAVAILABLE_MESSAGE: "This sign-in isn't available in the app.",
   // No push, whatever brand.js says: tests that need it set their own.
   STORVANE_PUSH_GOOGLE_SERVICES_FILE: '',
 };

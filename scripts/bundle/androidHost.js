@@ -1,11 +1,9 @@
-// Runs an Android release bundle in Node's V8, with React Native's native host stood in for: the
-// globals that ReactInstance.cpp and its bindings install before the bundle runs, the event loop
-// (eventLoop.js), Fabric's UI manager (fabricUIManager.js) and the native modules
+// React Native's native host, stood in for inside the engine that runs an Android release bundle:
+// the globals that ReactInstance.cpp and its bindings install before the bundle runs, the event
+// loop (eventLoop.js), Fabric's UI manager (fabricUIManager.js) and the native modules
 // (nativeModules.js). All that the bundle holds, React, React Native's JavaScript, the libraries
-// and the app, runs as it is.
-const { atob, btoa } = require('node:buffer');
-const vm = require('node:vm');
-
+// and the app, runs as it is. This file and those it requires run in the bundle's own runtime, in
+// V8 or in Hermes alike (hostScript.js), so they use nothing but the language.
 const { createEventLoop } = require('./eventLoop');
 const { createFabricUIManager } = require('./fabricUIManager');
 const { createNativeModules } = require('./nativeModules');
@@ -13,14 +11,24 @@ const { createNativeModules } = require('./nativeModules');
 // nativeLoggingHook's levels, as React Native's console polyfill numbers them.
 const logLevels = ['trace', 'info', 'warn', 'error'];
 
-// An error of the bundle's realm is no instance of this realm's Error.
+// What the bundle threw may be no Error at all.
 const describe = (error) =>
   typeof error === 'object' && error !== null && 'stack' in error
     ? String(error.stack)
     : String(error);
 
-/** @param {{ appConfig: string }} app the app config the build embeds for expo-constants */
-function createAndroidHost({ appConfig }) {
+/**
+ * @param {{
+ *   appConfig: string;
+ *   featureFlags: Record<string, unknown>;
+ *   reactNativeVersion: string;
+ * }} app the app config the build embeds for expo-constants, React Native's Android feature
+ *   flags and its version
+ * @param {{ checkpoint: () => void; evaluate: () => void }} engine drains the engine's microtask
+ *   queue; evaluates the bundle
+ * @param {(tree: object[]) => void} [onCommit] told of each tree as it is committed
+ */
+function createAndroidHost(app, { checkpoint, evaluate }, onCommit) {
   /** @type {{ phase: string; error: string }[]} */
   const exceptions = [];
   /** @type {{ level: string; message: string }[]} */
@@ -28,35 +36,31 @@ function createAndroidHost({ appConfig }) {
   let phase = 'loading the bundle';
   let runtimeReady = false;
 
-  // The bundle's microtasks wait for the host to drain them, as Hermes's do.
-  const context = vm.createContext({}, { microtaskMode: 'afterEvaluate' });
-  const global = vm.runInContext('globalThis', context);
-  const checkpoint = () => vm.runInContext('undefined', context);
+  const global = globalThis;
   const fatal = (error) => exceptions.push({ phase, error: describe(error) });
-  // A value the native side hands the bundle is made in the bundle's realm, as a JSI value is.
-  const toRuntime = (value) => global.JSON.parse(JSON.stringify(value));
+  // A value the native side hands the bundle is a fresh one each time, as a JSI value is.
+  const toRuntime = (value) => JSON.parse(JSON.stringify(value));
   const report = ({ fatal: isFatal, error }) =>
     exceptions.push({ phase, error: isFatal ? error : `(soft) ${error}` });
-  // Queued from the bundle's own realm, whose queue V8 drains at the checkpoint; a microtask that
+  // The engine's own job queue, drained at the checkpoint after each task; a microtask that
   // throws fails the task, as an exception out of Hermes's drainMicrotasks does.
-  const queueMicrotask = vm.runInContext(
-    `(fatal) => (callback) => void Promise.resolve().then(() => {
+  const resolvedPromise = Promise.resolve();
+  const queueMicrotask = (callback) =>
+    void resolvedPromise.then(() => {
       try {
         callback();
       } catch (error) {
         fatal(error);
       }
-    })`,
-    context,
-  )(fatal);
+    });
 
   const loop = createEventLoop({ checkpoint, fatal });
-  const fabric = createFabricUIManager(loop.now, toRuntime);
+  const fabric = createFabricUIManager(loop.now, toRuntime, onCommit);
   const nativeModules = createNativeModules({
     global,
     loop,
     fabric,
-    appConfig,
+    ...app,
     toRuntime,
     queueMicrotask,
     report,
@@ -67,11 +71,6 @@ function createAndroidHost({ appConfig }) {
     nativePerformanceNow: loop.now,
     nativeLoggingHook: (message, level) =>
       void logs.push({ level: logLevels[level] ?? String(level), message: String(message) }),
-    // Hermes has Promise built in, and says so; the bundle then keeps the engine's own, here V8's.
-    HermesInternal: { hasPromise: () => true },
-    // Hermes has atob and btoa built in; V8 leaves them to its embedder, here Node's.
-    atob,
-    btoa,
     // ReactInstance.cpp's flags, and its error handling (JsErrorHandler.cpp): until the bundle has
     // loaded the native side reports an error itself, after that the bundle's own pipeline does.
     RN$Bridgeless: true,
@@ -122,8 +121,8 @@ function createAndroidHost({ appConfig }) {
     unknownModules: nativeModules.unknown,
     loop,
     /** Evaluates the bundle in a task of its own, as ReactInstance::loadScript does. */
-    load(code) {
-      loop.run(() => vm.runInContext(code, context, { filename: 'index.android.bundle' }));
+    load() {
+      loop.run(evaluate);
       runtimeReady = true;
     },
     /** Starts a surface as AppRegistryBinding::startSurface does, with Android's empty props. */

@@ -6,7 +6,7 @@
 // ReactEventPriority.h, in its order.
 const priorities = { Default: 0, Discrete: 1, Continuous: 2, Idle: 3 };
 
-// Plain data of this realm, copied as it was at the commit, whichever realm the bundle made it in.
+// Plain data, copied as it was at the commit.
 const plain = (value) => JSON.parse(JSON.stringify(value));
 
 /** What a committed node shows: its type, its props, its children; nothing of React's own. */
@@ -23,9 +23,10 @@ function mergedProps(props, update) {
 
 /**
  * @param {() => number} now the clock, for each event's time stamp
- * @param {(value: object) => object} toRuntime makes an event's payload in the bundle's realm
+ * @param {(value: object) => object} toRuntime makes an event's payload afresh
+ * @param {(tree: ReturnType<typeof drawn>[]) => void} [onCommit] told of each tree committed
  */
-function createFabricUIManager(now, toRuntime) {
+function createFabricUIManager(now, toRuntime, onCommit) {
   /** @type {{ surfaceId: number; tree: ReturnType<typeof drawn>[] }[]} */
   const commits = [];
   /** @type {{ viewName: string; name: string; args: unknown[] }[]} */
@@ -81,6 +82,7 @@ function createFabricUIManager(now, toRuntime) {
       mount(children);
       current.set(surfaceId, children);
       commits.push({ surfaceId, tree: children.map(drawn) });
+      onCommit?.(commits.at(-1).tree);
     },
     registerEventHandler: (handler) => void (eventHandler = handler),
     dispatchCommand: (target, name, args) =>

@@ -2,32 +2,7 @@
 // global.nativeModuleProxy, each reduced to what the bundle asks of it at start-up and for a
 // page's events, and answering as its Android code does (named beside it). The phone is a common
 // one: a Pixel 8 on Android 15 in English, 412 × 915 dp at 2.625 pixels per dp, on Wi-Fi.
-const { readFileSync } = require('node:fs');
-const { dirname, join } = require('node:path');
-
 const { createExpoRuntime, NativeModule } = require('./expoRuntime');
-
-const reactNative = dirname(require.resolve('react-native/package.json'));
-const featureFlags = join(
-  reactNative,
-  'ReactAndroid/src/main/java/com/facebook/react/internal/featureflags',
-);
-
-// React Native's feature flags as an Android app of the stable release level has them: the
-// generated defaults, then the overrides that DefaultNewArchitectureEntryPoint.load() applies.
-function androidFeatureFlags() {
-  const flags = {};
-  for (const file of [
-    'ReactNativeFeatureFlagsDefaults.kt',
-    'ReactNativeNewArchitectureFeatureFlagsDefaults.kt',
-    'ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt',
-  ]) {
-    const source = readFileSync(join(featureFlags, file), 'utf8');
-    for (const [, name, value] of source.matchAll(/override fun (\w+)\(\): \w+ = (.+)$/gm))
-      flags[name] = JSON.parse(value);
-  }
-  return flags;
-}
 
 // A module of the old architecture, reached through the interop layer
 // (JavaInteropTurboModule.cpp): a property it has no method for is one of its constants, asked
@@ -101,6 +76,8 @@ function pushModules({ expoModule, resolved, toRuntime }) {
  *   loop: ReturnType<typeof import('./eventLoop').createEventLoop>;
  *   fabric: ReturnType<typeof import('./fabricUIManager').createFabricUIManager>;
  *   appConfig: string;
+ *   featureFlags: Record<string, unknown>;
+ *   reactNativeVersion: string;
  *   toRuntime: (value: unknown) => any;
  *   queueMicrotask: (callback: () => void) => void;
  *   report: (exception: { fatal: boolean; error: string }) => void;
@@ -111,6 +88,8 @@ function createNativeModules({
   loop,
   fabric,
   appConfig,
+  featureFlags,
+  reactNativeVersion,
   toRuntime,
   queueMicrotask,
   report,
@@ -180,6 +159,7 @@ function createNativeModules({
       // Asked for, and asked nothing.
       ExpoIntentLauncher: expoModule({}), // expo-intent-launcher's IntentLauncherModule.kt
       ExpoSharing: expoModule({}), // expo-sharing's SharingModule.kt
+      ExpoWebBrowser: expoModule({}), // expo-web-browser's WebBrowserModule.kt
       ExpoAsset: expoModule({}), // expo-asset's AssetModule.kt
       // expo-notifications' modules, in a build whose brand has push, freshly installed on Android
       // 15: started from the launcher, no tapped notification; the permission not yet asked.
@@ -190,9 +170,9 @@ function createNativeModules({
   const modules = {
     // ReactCommon's NativePerformance.cpp: the runtime's clock.
     NativePerformanceCxx: { now: loop.now },
-    // ReactCommon's NativeReactNativeFeatureFlags.cpp: the Kotlin flags (androidFeatureFlags).
+    // ReactCommon's NativeReactNativeFeatureFlags.cpp: the Kotlin flags (hostSetup.js).
     NativeReactNativeFeatureFlagsCxx: Object.fromEntries(
-      Object.entries(androidFeatureFlags()).map(([name, value]) => [name, () => value]),
+      Object.entries(featureFlags).map(([name, value]) => [name, () => value]),
     ),
     // ReactCommon's NativeMicrotasks.cpp: the engine's own queue.
     NativeMicrotasksCxx: { queueMicrotask },
@@ -212,7 +192,7 @@ function createNativeModules({
     // AndroidInfoModule.kt, release build: no ServerHost, no serial without READ_PHONE_STATE.
     PlatformConstants: {
       getConstants() {
-        const [major, minor, patch] = require('react-native/package.json').version.split('.');
+        const [major, minor, patch] = reactNativeVersion.split('.');
         return toRuntime({
           Version: 35,
           Release: release,
@@ -234,8 +214,13 @@ function createNativeModules({
       getConstants: () =>
         toRuntime({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
     },
-    // StatusBarModule.kt: the status bar's height; the icons' style goes to the window.
-    StatusBarManager: { getConstants: () => toRuntime({ HEIGHT: insets.top }), setStyle() {} },
+    // StatusBarModule.kt: the status bar's height; the icons' style and whether the bar shows go to
+    // the window.
+    StatusBarManager: {
+      getConstants: () => toRuntime({ HEIGHT: insets.top }),
+      setStyle() {},
+      setHidden() {},
+    },
     // AppStateModule.kt: active, the activity having resumed while the bundle loaded.
     AppState: {
       getConstants: () => toRuntime({ initialAppState: 'active' }),

@@ -1,5 +1,5 @@
-// The JavaScript an Android release build hands to hermesc, made as the build makes it, and the
-// app config the same build embeds for expo-constants.
+// The JavaScript an Android release build hands to hermesc, made as the build makes it, the
+// bytecode hermesc makes of it, and the app config the same build embeds for expo-constants.
 const { execFile } = require('node:child_process');
 const { mkdirSync, readdirSync, readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
@@ -42,14 +42,20 @@ function gradleBundleArguments({ entryFile, bundleOutput, assetsDest, sourcemapO
  * @param {string} root the project
  * @param {string} folder where the bundle, its map and its Android resources go
  * @param {NodeJS.ProcessEnv} env the build's environment
+ * @param {string} [entry] another entry than the app's, built the same way
  */
-async function exportReleaseBundle(root, folder, env) {
+async function exportReleaseBundle(root, folder, env, entry) {
   const node = process.execPath;
-  const { stdout: entryFile } = await run(
-    node,
-    ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
-    { cwd: root, env },
-  );
+  const { stdout: entryFile } = entry
+    ? { stdout: entry }
+    : await run(
+        node,
+        ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
+        {
+          cwd: root,
+          env,
+        },
+      );
   const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
   const paths = {
     entryFile: entryFile.trim(),
@@ -64,6 +70,49 @@ async function exportReleaseBundle(root, folder, env) {
     maxBuffer: 64 * 1024 * 1024,
   });
   return { ...paths, code: readFileSync(paths.bundleOutput, 'utf8') };
+}
+
+/**
+ * The hermesc command of React Native's Gradle plugin (BundleHermesCTask.getHermescCommand), with
+ * the plugin's default hermesFlags, which Expo's template leaves as they are.
+ * @param {{ bytecodeFile: string; bundleFile: string }} paths
+ */
+function gradleHermescArguments({ bytecodeFile, bundleFile }) {
+  return [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    bytecodeFile,
+    bundleFile,
+    '-O',
+    '-output-source-map',
+  ];
+}
+
+/**
+ * Compiles a bundle as Gradle does, with the hermesc that Expo's template names: the one of the
+ * hermes-compiler package beside React Native, for the machine's system. The bytecode is written
+ * beside the bundle, as Gradle writes it before moving it over the bundle.
+ * @param {string} bundleFile
+ * @returns {Promise<string>} the .hbc file
+ */
+async function compileBytecode(bundleFile) {
+  const compiler = dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [require.resolve('react-native/package.json')],
+    }),
+  );
+  const system = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const bytecodeFile = `${bundleFile}.hbc`;
+  await run(
+    join(compiler, 'hermesc', system, 'hermesc'),
+    gradleHermescArguments({ bytecodeFile, bundleFile }),
+    {
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  return bytecodeFile;
 }
 
 /**
@@ -101,4 +150,11 @@ function resourceOf(assetsDest, picture) {
   return undefined;
 }
 
-module.exports = { gradleBundleArguments, exportReleaseBundle, embeddedAppConfig, resourceOf };
+module.exports = {
+  gradleBundleArguments,
+  exportReleaseBundle,
+  gradleHermescArguments,
+  compileBytecode,
+  embeddedAppConfig,
+  resourceOf,
+};

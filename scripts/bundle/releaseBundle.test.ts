@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { gradleBundleArguments } from './releaseBundle';
+import { gradleBundleArguments, gradleHermescArguments } from './releaseBundle';
 
 // React Native's Gradle plugin, as installed: the check must run the bundle command it runs.
 const plugin = join(
@@ -51,5 +51,31 @@ test("the bundle command's arguments are those of the Gradle plugin for a Hermes
   expect(args.slice(args.indexOf('--minify'), args.indexOf('--minify') + 2)).toEqual([
     '--minify',
     'false',
+  ]);
+});
+
+test('the hermesc arguments are those of the Gradle plugin, with its default flags', () => {
+  const task = kotlin('tasks/BundleHermesCTask.kt');
+  const command = task.slice(task.indexOf('fun getHermescCommand'));
+  const fixed = [...command.slice(0, command.indexOf('hermesFlags')).matchAll(/"(-[^"]+)"/g)].map(
+    ([, word]) => word,
+  );
+  const defaults = kotlin('ReactExtension.kt').match(
+    /hermesFlags: ListProperty<String> =\s+objects\.listProperty\(String::class\.java\)\.convention\(listOf\(([^)]*)\)\)/,
+  );
+  const template = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
+  const gradle = execFileSync('tar', ['-xzOf', template, 'package/android/app/build.gradle'], {
+    encoding: 'utf8',
+  });
+  // The template leaves the flags as the plugin sets them: its line is a comment.
+  expect(gradle).toMatch(/^\s*\/\/ hermesFlags = /m);
+  expect(gradle).not.toMatch(/^\s*hermesFlags\s*=/m);
+
+  const args = gradleHermescArguments({ bytecodeFile: '/b/x.hbc', bundleFile: '/b/x' });
+  expect(args).toEqual([
+    ...fixed,
+    '/b/x.hbc',
+    '/b/x',
+    ...[...defaults![1].matchAll(/"([^"]+)"/g)].map(([, flag]) => flag),
   ]);
 });

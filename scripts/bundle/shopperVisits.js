@@ -1,13 +1,9 @@
 // The shopper's first visits, as the native side drives a release bundle through them: the app
 // starts as MainActivity starts it, and the web view then reports the shop's home page loading,
-// or failing to load, in the order react-native-webview's Android code sends its events.
-const { createAndroidHost } = require('./androidHost');
-
-// MainActivity's main component, on the first surface Android makes (ReactRootViewTagGenerator).
-const mainComponent = 'main';
-const firstSurface = 1;
-// Between the web view's reports: a page on a quick connection.
-const pauseMs = 500;
+// or failing to load, in the order react-native-webview's Android code sends its events. Each
+// visit runs in V8 on the bundle's JavaScript, or in Hermes on its bytecode (engines.js).
+const { visitOnHermes, visitOnV8 } = require('./engines');
+const { hostSetup } = require('./hostSetup');
 
 // RNCWebViewClient.createWebViewEvent: the address, whether a load is under way (neither after
 // the page has finished nor after a failure), the title, and no history yet.
@@ -38,42 +34,36 @@ const pageFails = (url) => [
 ];
 
 /**
- * Runs the bundle once: loads it, starts the main surface, then sends the web view's events.
- * @param {string} code
- * @param {{ appConfig: string }} app
- * @param {[string, object][]} events
- */
-function visit(code, app, events) {
-  const host = createAndroidHost(app);
-  const steps = [
-    () => host.load(code),
-    () => host.startSurface(mainComponent, firstSurface),
-    ...events.map(([type, payload]) => () => {
-      host.loop.advance(pauseMs);
-      host.dispatchEvent('RNCWebView', type, payload);
-    }),
-  ];
-  // An exception ends a release app, and with it the visit.
-  for (const step of steps) if (host.exceptions.length === 0) step();
-  return {
-    commits: host.commits.map((commit) => commit.tree),
-    commands: host.commands,
-    exceptions: host.exceptions,
-    errorsLogged: host.logs.filter((log) => log.level === 'error').map((log) => log.message),
-    unknownModules: [...host.unknownModules],
-  };
-}
-
-/**
- * The two visits: the home page loads; the home page fails to load.
+ * The two visits in V8: the home page loads; the home page fails to load.
  * @param {string} code the bundle
  * @param {{ appConfig: string; shopUrl: string }} app the embedded app config and its shop
  */
 function shopperVisits(code, { appConfig, shopUrl }) {
-  return {
-    pageLoads: visit(code, { appConfig }, pageLoads(shopUrl)),
-    pageFails: visit(code, { appConfig }, pageFails(shopUrl)),
-  };
+  const visit = (events) => JSON.parse(visitOnV8(code, hostSetup(appConfig, events)));
+  return { pageLoads: visit(pageLoads(shopUrl)), pageFails: visit(pageFails(shopUrl)) };
 }
 
-module.exports = { shopperVisits };
+/**
+ * The same two visits in Hermes, each a process of its own. A runner that fails ends the visit
+ * with what it said, as an exception at loading.
+ * @param {string} hermes the runner
+ * @param {string} bytecode the .hbc file
+ * @param {{ appConfig: string; shopUrl: string }} app
+ */
+async function hermesVisits(hermes, bytecode, { appConfig, shopUrl }) {
+  const visit = (events) =>
+    visitOnHermes(hermes, bytecode, hostSetup(appConfig, events)).then(
+      ({ recording }) => JSON.parse(recording),
+      (error) => ({
+        commits: [],
+        commands: [],
+        exceptions: [{ phase: 'loading the bundle', error: error.message }],
+        errorsLogged: [],
+        unknownModules: [],
+      }),
+    );
+  const [loads, fails] = await Promise.all([visit(pageLoads(shopUrl)), visit(pageFails(shopUrl))]);
+  return { pageLoads: loads, pageFails: fails };
+}
+
+module.exports = { shopperVisits, hermesVisits };

@@ -4,15 +4,22 @@
 // The check on the app's own release bundle, exported once for the test brand as Gradle exports
 // it, and on copies of it that each hold one fault. The faults are edits of the real bundle, each
 // confined to the module of one source file (found through the bundle's source map), so that the
-// host runs everything else exactly as it ships.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// host runs everything else exactly as it ships. In V8 on the JavaScript, and in the Hermes runner
+// HERMES_CLI names on the bytecode Gradle compiles of it.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { cliEnv, testBrand } from '../../test/testBrand';
-import { bundleVerdict } from '../bundleVerdict';
-import { embeddedAppConfig, exportReleaseBundle, resourceOf } from './releaseBundle';
-import { shopperVisits } from './shopperVisits';
+import { bundleVerdict, engineVerdict } from '../bundleVerdict';
+import { hermesRunner, howToBuildOne } from './hermesRunner';
+import {
+  compileBytecode,
+  embeddedAppConfig,
+  exportReleaseBundle,
+  resourceOf,
+} from './releaseBundle';
+import { hermesVisits, shopperVisits } from './shopperVisits';
 
 const root = resolve(__dirname, '../..');
 const folder = mkdtempSync(join(tmpdir(), 'storvane-bundle-test-'));
@@ -62,8 +69,8 @@ function withModule(source: string, edit: (module: string) => string): string {
   );
 }
 
-const verdict = (bundle: string) =>
-  bundleVerdict(shopperVisits(bundle, { appConfig, shopUrl: brand.shopUrl }), { ...brand, logo });
+const visitsOf = (bundle: string) => shopperVisits(bundle, { appConfig, shopUrl: brand.shopUrl });
+const verdict = (bundle: string) => bundleVerdict(visitsOf(bundle), { ...brand, logo });
 
 test('the release bundle draws the overlay, then the page, then the error view', () => {
   expect(logo).toBe('test_logo');
@@ -126,4 +133,98 @@ test.each([
   const { lines, code: exitCode } = verdict(faultyBundle());
   expect(exitCode).toBe(1);
   expect(lines).toContainEqual(expect.stringMatching(failure));
+});
+
+const hermes = hermesRunner();
+if (hermes === undefined) {
+  if (process.env.CI)
+    throw new Error(`the bytecode's tests need a Hermes runner in CI: ${howToBuildOne}`);
+  console.log(
+    `the bundle's bytecode on Hermes: skipped, HERMES_CLI names no runner; ${howToBuildOne}`,
+  );
+}
+
+(hermes === undefined ? describe.skip : describe)("the bundle's bytecode on Hermes", () => {
+  let fileNumber = 0;
+  /** The bytecode Gradle makes of `bundle`, run in the shopper's two visits. */
+  async function onHermes(bundle: string, cut?: (bytecode: Buffer) => Buffer) {
+    const file = join(folder, `hermes-${++fileNumber}.bundle`);
+    writeFileSync(file, bundle);
+    const bytecode = await compileBytecode(file);
+    if (cut !== undefined) writeFileSync(bytecode, cut(readFileSync(bytecode)));
+    return hermesVisits(hermes!, bytecode, { appConfig, shopUrl: brand.shopUrl });
+  }
+
+  test.concurrent(
+    'draws what V8 draws, commit for commit',
+    async () => {
+      const visits = await onHermes(code);
+      expect(bundleVerdict(visits, { ...brand, logo })).toEqual(verdict(code));
+      expect(engineVerdict(visitsOf(code), visits)).toEqual({
+        lines: [expect.stringMatching(/^V8 and Hermes commit the same trees and report the same/)],
+        code: 0,
+      });
+    },
+    60_000,
+  );
+
+  test.concurrent.each([
+    [
+      'a bytecode file cut short',
+      () => code,
+      (bytecode: Buffer) => bytecode.subarray(0, bytecode.length / 2),
+      /^FAIL start-up and load: an exception loading the bundle: TypeError: Error deserializing bytecode: Buffer is smaller than/,
+    ],
+    [
+      'a method V8 has and Hermes lacks',
+      () =>
+        withModule('/index.ts', (module) =>
+          module.replace('"use strict";', '"use strict";\n  [2, 1].toSorted();'),
+        ),
+      undefined,
+      /^FAIL start-up and load: an exception loading the bundle: TypeError: undefined is not a function/,
+    ],
+    [
+      'a native module the phone lacks',
+      () =>
+        withModule(
+          '/node_modules/@react-native-community/netinfo/src/internal/nativeModule.ts',
+          (module) =>
+            module.replace('NativeModules.RNCNetInfo;', 'NativeModules.RNCNetInfoUnlinked;'),
+        ),
+      undefined,
+      /^FAIL start-up and load: the bundle asked for the native module RNCNetInfoUnlinked, which has no stand-in$/,
+    ],
+  ])(
+    'fails %s, saying why',
+    async (_fault, faultyBundle, cut, failure) => {
+      const { lines, code: exitCode } = bundleVerdict(await onHermes(faultyBundle(), cut), {
+        ...brand,
+        logo,
+      });
+      expect(exitCode).toBe(1);
+      expect(lines).toContainEqual(expect.stringMatching(failure));
+    },
+    60_000,
+  );
+
+  test.concurrent(
+    'says which engine saw what when they part',
+    async () => {
+      const bundle = withModule('/index.ts', (module) =>
+        module.replace('"use strict";', '"use strict";\n  [2, 1].toSorted();'),
+      );
+      expect(verdict(bundle).code).toBe(0);
+      expect(engineVerdict(visitsOf(bundle), await onHermes(bundle))).toEqual({
+        lines: [
+          expect.stringMatching(
+            /^FAIL the engines differ: as the page loads, exceptions differs at exceptions\[0\]: V8 saw nothing, Hermes {"phase":"loading the bundle","error":"TypeError: undefined is not a function/,
+          ),
+          expect.stringMatching(/^FAIL the engines differ: as the page fails, exceptions differs/),
+        ],
+        code: 1,
+      });
+    },
+    60_000,
+  );
 });

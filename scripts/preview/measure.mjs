@@ -18,12 +18,34 @@ const inPage = `(() => {
       tint: tint ? tint.getAttribute('flood-color') : null,
     };
   };
+  // The box of each line the text was set in, and the width it would take unwrapped against the
+  // width it was given (more when a one-line text is cut).
+  const lines = (element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rects = [...range.getClientRects()];
+    // One box per line: a line set in several runs of glyphs has a box per run, on one top edge.
+    const byLine = new Map();
+    for (const { x, y, width, height } of rects) {
+      const line = byLine.get(y);
+      if (line === undefined) byLine.set(y, { x, y, width, height });
+      else {
+        const right = Math.max(line.x + line.width, x + width);
+        line.x = Math.min(line.x, x);
+        line.width = right - line.x;
+      }
+    }
+    return [...byLine.values()];
+  };
   const text = (element) => ({
     box: box(element),
     text: element.textContent,
     color: style(element).color,
     fontSize: style(element).fontSize,
     fontWeight: style(element).fontWeight,
+    lines: lines(element),
+    scrollWidth: element.scrollWidth,
+    clientWidth: element.clientWidth,
   });
   const viewport = { width: innerWidth, height: innerHeight, deviceScaleFactor: devicePixelRatio };
   const overlay = find('[data-testid="loading-overlay"]');

@@ -46,6 +46,11 @@ function contrast(foreground, background) {
 const near = (a, b) => Math.abs(a - b) <= 1;
 const centreX = ({ x, width }) => x + width / 2;
 const bottom = ({ y, height }) => y + height;
+const inside = (box, viewport) =>
+  box.x >= 0 &&
+  box.y >= 0 &&
+  box.x + box.width <= viewport.width + 0.5 &&
+  bottom(box) <= viewport.height + 0.5;
 const centredDown = (boxes, viewport) =>
   near(
     (Math.min(...boxes.map(({ y }) => y)) + Math.max(...boxes.map(bottom))) / 2,
@@ -141,6 +146,28 @@ function previewProblems(drawn, { appName, texts, colors }) {
       expect(bottom(above) <= box.y, `${aboveName} is not above ${name}`);
     });
     for (const [name, box] of parts) centred(name, box, viewport);
+    const offScreen = parts.filter(([, box]) => !inside(box, viewport)).map(([name]) => name);
+    expect(
+      offScreen.length === 0,
+      `${offScreen.join(', ')} ${offScreen.length === 1 ? 'is' : 'are'} off the screen: the title ` +
+        `takes ${title.lines.length} ${title.lines.length === 1 ? 'line' : 'lines'} and the ` +
+        `message ${message.lines.length}`,
+    );
+    for (const [name, drawnText] of [
+      ['the title', title],
+      ['the message', message],
+    ]) {
+      expect(
+        drawnText.lines.every((line) => Math.abs(centreX(line) - centreX(drawnText.box)) <= 3),
+        `the lines of ${name} are not centred`,
+      );
+    }
+    const label = button.label;
+    expect(
+      label.scrollWidth <= label.clientWidth,
+      `the button's label "${label.text}" is cut: it needs ${label.scrollWidth} dp, and the ` +
+        `screen leaves it ${label.clientWidth}`,
+    );
     expect(
       centredDown(
         parts.map(([, box]) => box),

@@ -50,16 +50,18 @@ function drawnRight() {
         text: 'Pas de connexion Internet',
         color: 'rgb(25, 28, 32)',
         role: 'heading',
+        lines: [{ x: 88.5, y: 439.5, width: 235, height: 24 }],
       },
       message: {
         box: { x: 78.25, y: 471.5, width: 255.5, height: 20 },
         text: 'Vérifiez votre connexion et réessayez.',
         color: 'rgb(97, 97, 97)',
+        lines: [{ x: 78.25, y: 471.5, width: 255.5, height: 20 }],
       },
       button: {
         box: { x: 146.25, y: 515.5, width: 119.5, height: 40 },
         background: 'rgb(242, 243, 250)',
-        label: { text: 'Réessayer', color: 'rgb(57, 96, 143)' },
+        label: { text: 'Réessayer', color: 'rgb(57, 96, 143)', scrollWidth: 72, clientWidth: 72 },
         icon: {
           box: { x: 162.25, y: 526.5, width: 18, height: 18 },
           naturalWidth: 54,
@@ -213,6 +215,36 @@ describe("the preview check's judgement", () => {
       "the palette's grey 500 icon",
       (d) => (d['connection-error'].icon.tint = '#9E9E9E'),
       'the Wi-Fi-off icon (#9E9E9E on rgb(248, 249, 255)) has a contrast of 2.55 : 1, below 3 : 1',
+    ],
+    [
+      'a title whose second line is set to the left',
+      (d) => {
+        const { title } = d['connection-error'];
+        title.box = { x: 24, y: 439.5, width: 364, height: 24 };
+        title.lines = [{ x: 24, y: 439.5, width: 235, height: 24 }];
+      },
+      'the lines of the title are not centred',
+    ],
+    [
+      "a button's label cut to the screen",
+      (d) =>
+        Object.assign(d['connection-error'].button.label, { scrollWidth: 373, clientWidth: 298 }),
+      `the button's label "Réessayer" is cut: it needs 373 dp, and the screen leaves it 298`,
+    ],
+    [
+      'a message that pushes the button below the screen',
+      (d) => {
+        const error = d['connection-error'];
+        error.message.lines = Array.from({ length: 40 }, (_, i) => ({
+          x: 24,
+          y: 471.5 + 20 * i,
+          width: 364,
+          height: 20,
+        }));
+        error.button.box.y = 895;
+        error.icon.box.y = -20;
+      },
+      'the Wi-Fi-off icon, the button are off the screen: the title takes 1 line and the message 40',
     ],
     [
       'a title that is not a heading',

@@ -136,6 +136,8 @@ describeInChromium(
     test('enable() after a trusted click asks Android 13 once, and resolves with the token', async () => {
       await openShop(34);
       notificationsDevice().answers = ['allow'];
+      // The shopper's finger on the app, which the page's own report of the click doesn't replace.
+      webView.tap();
       await page.click('#enable');
       await exchange(1);
       expect(await results()).toEqual([{ status: 'granted', token: 'fcm-token-1' }]);
@@ -144,6 +146,7 @@ describeInChromium(
 
     test('enable() on Android 12 shows no dialog', async () => {
       await openShop(32);
+      webView.tap();
       await page.click('#enable');
       await exchange(1);
       expect(await results()).toEqual([{ status: 'granted', token: 'fcm-token-1' }]);

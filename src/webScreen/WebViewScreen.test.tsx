@@ -5,7 +5,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Linking } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetIntentLauncher } from '../../test/fakeIntentLauncher';
@@ -17,6 +17,7 @@ import {
 import { nativeWebViewElement, renderApp } from '../../test/renderApp';
 import { launched, loads, overlay, productUrl, settle, shown, wait } from '../../test/screen';
 import { shopHomeUrl } from '../config';
+import { launchToken } from './page/launchToken';
 import { keptPageWriteDelayMs } from './screenState';
 
 beforeEach(() => {
@@ -66,27 +67,77 @@ describe('the first frame', () => {
   });
 });
 
-test.each([
-  ['the web view', () => nativeWebViewElement()],
-  ['the overlay', () => overlay()!],
-  [
-    'the error view',
-    () => {
-      currentWebView().failLoad(shopHomeUrl);
-      return screen.getByTestId('connection-error-view');
-    },
-  ],
-])('%s lies inside a safe area on all four edges', (_layer, layer) => {
-  renderApp();
-  const safeArea = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
-  expect(safeArea).toHaveProp('edges', {
-    top: 'additive',
-    right: 'additive',
-    bottom: 'additive',
-    left: 'additive',
+// What the page script posts for a file over 50 MB, refused before a byte: the app's notice.
+const refusedFile = () =>
+  JSON.stringify({
+    token: launchToken,
+    kind: 'fileRefused',
+    id: 'k3x9-1',
+    purpose: 'save',
+    name: 'catalogue.pdf',
+    type: 'application/pdf',
+    size: 62_914_560,
+    reason: 'tooLarge',
   });
-  const element = layer();
-  expect(safeArea.findAll((e) => e === element)).toHaveLength(1);
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+describe('the layers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['the web view', noInsets, () => nativeWebViewElement()],
+    ['the overlay', noInsets, () => overlay()!],
+    [
+      'the error view',
+      noInsets,
+      () => {
+        currentWebView().failLoad(shopHomeUrl);
+        return screen.getByTestId('connection-error-view');
+      },
+    ],
+    // Paper pads a snackbar by the insets it reads itself, which would lift the bar a navigation
+    // bar's height above the page.
+    [
+      'the file notice, over a navigation bar',
+      { ...noInsets, top: 24, bottom: 48 },
+      () => {
+        currentWebView().loadPage(shopHomeUrl);
+        currentWebView().postMessage(refusedFile());
+        return screen.getByTestId('file-notice');
+      },
+    ],
+  ])(
+    '%s lies inside a safe area on all four edges, adding no inset of its own',
+    (_layer, insets, layer) => {
+      const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets };
+      jest.replaceProperty(
+        jest.requireMock<{ initialWindowMetrics: typeof metrics }>(
+          'react-native-safe-area-context',
+        ),
+        'initialWindowMetrics',
+        metrics,
+      );
+      renderApp();
+      const safeArea = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
+      expect(safeArea).toHaveProp('edges', {
+        top: 'additive',
+        right: 'additive',
+        bottom: 'additive',
+        left: 'additive',
+      });
+      const element = layer();
+      expect(safeArea.findAll((e) => e === element)).toHaveLength(1);
+      // The safe area alone keeps the layers off the bars: nothing between pads an edge by an inset.
+      const padded: string[] = [];
+      for (let e: ReactTestInstance | null = element; e && e !== safeArea; e = e.parent) {
+        const style = StyleSheet.flatten(e.props.style) ?? {};
+        for (const side of ['paddingBottom', 'paddingLeft', 'paddingRight'] as const) {
+          if ((style[side] ?? 0) !== 0) padded.push(`${side} ${style[side]}`);
+        }
+      }
+      expect(padded).toEqual([]);
+    },
+  );
 });
 
 test('every layer from the root to the web view fills the safe area', () => {
@@ -379,6 +430,26 @@ describe('what Android reports', () => {
     webView.loadPage(shopHomeUrl);
     send(webView);
     expect(shown()).toBe(end);
+  });
+});
+
+describe('the file notice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Paper's snackbar only asks to be dismissed once its 7 seconds are up (counted after it has
+  // faded in): the screen must take it away.
+  test('leaves the screen once its time is up, and a new one shows afresh', () => {
+    const { webView } = renderApp();
+    webView.loadPage(shopHomeUrl);
+    const notice = () => screen.queryByTestId('file-notice');
+    for (const id of ['k3x9-1', 'k3x9-2']) {
+      webView.postMessage(refusedFile().replace('k3x9-1', id));
+      wait(6_999);
+      expect(notice()).toHaveTextContent("Files over 50 MB can't be saved.");
+      wait(1_000);
+      expect(notice()).toBeNull();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appPackage, shopHomeUrl } from '../config';
 import { tappedPageAtStart, usePush } from '../push/push';
 import { webViewLibrary } from '../webViewLibrary';
+import { useAccessibilityService } from './hooks/useAccessibilityService';
 import { useAppBackground } from './hooks/useAppBackground';
 import { useAutoRetry } from './hooks/useAutoRetry';
 import { useBackHandler } from './hooks/useBackHandler';
@@ -21,17 +22,26 @@ import { ShopWebView } from './platform/ShopWebView';
 import { createWebViewController } from './platform/webViewController';
 import { parseKeptPage, startPage } from './policies/keptPage';
 import { navigationDecision } from './policies/navigationPolicy';
-import { tapInForce } from './policies/tapWindow';
+import { requestAnswer, tapInForce } from './policies/tapWindow';
+import { fingerMayTap } from './policies/touchGesture';
 import {
+  heldNavigationMs,
   initialScreenState,
   keptPageWriteDelayMs,
   loadInFlightLimitMs,
   overlayTimeLimitMs,
   type ScreenState,
 } from './screenState';
-import { ConnectionErrorView } from './views/ConnectionErrorView';
-import { FileNoticeBar } from './views/FileNoticeBar';
 import { LoadingOverlay } from './views/LoadingOverlay';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Loaded when first shown: the first frame, which the shop's page waits for, needs neither Paper's
+// Button nor its Snackbar.
+const errorViewModule = (): typeof import('./views/ConnectionErrorView') =>
+  require('./views/ConnectionErrorView');
+const noticeBarModule = (): typeof import('./views/FileNoticeBar') =>
+  require('./views/FileNoticeBar');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The first page is the page of a notification the shopper tapped, or a link to the shop that
 // opened the app, or the page the shopper left less than half an hour ago, or the home page.
@@ -55,6 +65,7 @@ export function WebViewScreen() {
   const showsOverlay = isLoading && !hasError;
   useBackHandler({ dispatch });
   useAppBackground({ dispatch });
+  useAccessibilityService({ dispatch });
   useShopLinks({ shopHomeUrl, dispatch });
   useTimeLimit({
     waiting: showsOverlay,
@@ -67,6 +78,12 @@ export function WebViewScreen() {
     limitMs: loadInFlightLimitMs,
     dispatch,
     timeUp: 'loadUnanswered',
+  });
+  useTimeLimit({
+    waiting: state.heldNavigation?.otherwise !== undefined,
+    limitMs: heldNavigationMs,
+    dispatch,
+    timeUp: 'heldNavigationLapsed',
   });
   useTimeLimit({
     waiting: keptPageDue,
@@ -92,14 +109,16 @@ export function WebViewScreen() {
         apiLevel: Number(Platform.Version),
         tapped,
       });
-    const decision = decide(tapped);
-    // A keyboard's or a screen reader's click reaches the app only after the request it made.
-    const withTap = tapped || decision.action !== 'refuse' ? undefined : decide(true);
-    const ifTapped = withTap?.action === 'refuse' ? undefined : withTap;
-    dispatch({ type: 'navigationDecided', url, decision, ifTapped, inNewWindow, at });
-    return decision.action === 'load';
+    const answer = requestAnswer(url, decide, {
+      tapped,
+      fingerMayTap: fingerMayTap(getState().gesture),
+    });
+    dispatch({ type: 'navigationDecided', url, ...answer, inNewWindow, at });
+    return answer.decision.action === 'load';
   };
 
+  const ConnectionErrorView = hasError ? errorViewModule().ConnectionErrorView : undefined;
+  const FileNoticeBar = notice ? noticeBarModule().FileNoticeBar : undefined;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
@@ -128,14 +147,14 @@ export function WebViewScreen() {
               onNavigation={onNavigation}
             />
           </View>
-          {hasError && (
+          {ConnectionErrorView && (
             <ConnectionErrorView
               retrying={loadInFlight}
               onRetry={() => dispatch({ type: 'retryPressed' })}
             />
           )}
           {showsOverlay && <LoadingOverlay />}
-          {notice && (
+          {FileNoticeBar && notice && (
             <FileNoticeBar
               key={notice.serial}
               notice={notice}

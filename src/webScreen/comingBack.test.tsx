@@ -39,16 +39,18 @@ function pressBack() {
   act(() => reactNative().DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
-// The shopper switches to another app (a bank's, the mail), after which Android may end this one.
-// The preset's stand-in for AppState records the listeners it is given.
-function goToAnotherApp() {
+// The shopper switches to another app (a bank's, the mail), after which Android may end this one,
+// or back. The preset's stand-in for AppState records the listeners it is given.
+function appStateChange(next: 'background' | 'active') {
   const { AppState } = reactNative();
   const listeners = jest
     .mocked(AppState.addEventListener)
     .mock.calls.filter(([type]) => type === 'change')
     .map(([, listener]) => listener);
-  act(() => listeners.forEach((listener) => listener('background')));
+  act(() => listeners.forEach((listener) => listener(next)));
 }
+const goToAnotherApp = () => appStateChange('background');
+const comeBack = () => appStateChange('active');
 
 beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 11, 20, 12) }));
 afterEach(() => {
@@ -175,6 +177,29 @@ describe('writing the kept page', () => {
         .slice(1)
         .filter((name) => name.endsWith('Sync')),
     ).toEqual([]);
+  });
+
+  // React Native runs no timers while the app is in the background, but the web view's page goes
+  // on: a payment page that polls while the shopper is in the bank's app.
+  test('writes a page reached in the background at once, as no timer would', () => {
+    const doneUrl = shopPage('/checkout/done?order=K3Y');
+    const { webView } = install();
+    webView.loadPage(checkoutUrl);
+    goToAnotherApp();
+    webView.loadPage(doneUrl);
+    expect(keptUrl()).toBe(doneUrl);
+    expect(start().webView.props.newSource).toEqual({ uri: doneUrl });
+  });
+
+  test('waits a second again for a change once the app is back', () => {
+    const { webView } = install();
+    webView.loadPage(checkoutUrl);
+    goToAnotherApp();
+    comeBack();
+    webView.loadPage(productUrl);
+    expect(keptUrl()).toBe(checkoutUrl);
+    wait(1_000);
+    expect(keptUrl()).toBe(productUrl);
   });
 
   test('never brings back, with a write still due, a page the shopper left by back at the first page', () => {

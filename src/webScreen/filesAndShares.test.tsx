@@ -4,6 +4,7 @@ import {
   describeInChromium,
   pageMaking,
   pattern,
+  saveLibraries,
   type ChromiumPage,
   type PostedMessage,
 } from '../../test/chromiumPages';
@@ -12,11 +13,19 @@ import {
   fillStorage,
   freeStorage,
   leaveInCache,
+  loseActivity,
+  onlyViewed,
+  previews,
   resetFileSystem,
 } from '../../test/fakeFileSystem';
-import { launches, noAppTakes, resetIntentLauncher } from '../../test/fakeIntentLauncher';
-import type { FakeNativeWebView } from '../../test/fakeNativeWebView';
+import {
+  awaitLastLaunchResult,
+  launches,
+  resetIntentLauncher,
+} from '../../test/fakeIntentLauncher';
+import { holdFrame, tickFrame, type FakeNativeWebView } from '../../test/fakeNativeWebView';
 import { closeShareSheet, resetSharing, sharedFiles, sharedTexts } from '../../test/fakeSharing';
+import { turnAccessibilityService } from '../../test/fakeAccessibility';
 import { renderApp, startApp } from '../../test/renderApp';
 import { shopPage } from '../../test/screen';
 
@@ -37,6 +46,9 @@ const settle = () =>
 const kindOf = ({ data }: PostedMessage) => (JSON.parse(data) as { kind: string }).kind;
 const ended = (messages: PostedMessage[]) =>
   messages.some((message) => ['fileEnd', 'fileRefused'].includes(kindOf(message)));
+// A share is sent, or its file refused: either way the test goes on, and fails at once if wrong.
+const shareSent = (messages: PostedMessage[]) =>
+  messages.some((message) => ['share', 'fileRefused'].includes(kindOf(message)));
 const notice = () => screen.queryByTestId('file-notice');
 const openButton = () => screen.queryByRole('button', { name: 'Open' });
 
@@ -54,6 +66,9 @@ const pages = {
   <button id="share-text" onclick="shareOf({ title: 'Boots', text: 'Look at these', url: '/boots' })">Share</button>
   <button id="share-file" onclick="shareOf({ title: 'Ticket',
     files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] })">Ticket</button>`,
+  ...saveLibraries,
+  '/libraries.html': `<!doctype html><script src="/file-saver.js"></script>
+    <script src="/jspdf.js"></script>`,
 };
 
 describeInChromium('what the page script posts in Chromium, in the app', pages, (chromium) => {
@@ -62,10 +77,10 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
   afterEach(() => page?.close());
 
   // The app on a page of the shop, whose script, the one the app injects, runs in Chromium.
-  async function openShop() {
+  async function openShop(path = '/shop.html', options?: { pageFirst?: string }) {
     webView = renderApp().webView;
-    webView.loadPage(shopPage('/shop.html'));
-    page = await chromium.open('/shop.html', webView.injectedScript!);
+    webView.loadPage(shopPage(path));
+    page = await chromium.open(path, webView.injectedScript!, options);
   }
 
   // Each message the page posted since the last, as the web view hands it to the app.
@@ -77,10 +92,27 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await settle();
   }
 
-  // What the app asked the page to run, run there.
+  // What the app asked the page to run since the last time, run there.
+  let answered = 0;
+  beforeEach(() => (answered = 0));
+  const answers = () => webView.commands.filter(({ name }) => name === 'injectJavaScript');
   async function runAnswers() {
-    for (const { args } of webView.commands.filter(({ name }) => name === 'injectJavaScript')) {
-      await page.evaluate(args[0] as string);
+    const scripts = answers().slice(answered);
+    answered += scripts.length;
+    for (const { args } of scripts) await page.evaluate(args[0] as string);
+  }
+
+  // The page and the app each take what the other sent, in turn, until the app has had what done
+  // waits for.
+  async function exchange(done = ended) {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      await feedApp();
+      await runAnswers();
+      if (done(page.messages.slice(0, fed))) return;
+      if (Date.now() > deadline)
+        throw new Error(`the page posted only: ${page.messages.map(kindOf)}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
 
@@ -95,8 +127,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), '../\\u0007invoice.pdf')`,
     );
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
 
     const [path, bytes] = savedFile();
     expect(path).toMatch(/^page-files\/[0-9a-z-]+\/invoice\.pdf$/);
@@ -104,36 +135,76 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     expect(notice()).toHaveTextContent('invoice.pdf', { exact: false });
 
     await userEvent.press(openButton()!);
-    expect(launches).toEqual([
+    await settle();
+    expect(previews).toEqual([
       {
-        action: 'android.intent.action.VIEW',
-        data: `content://com.storvane.app.FileSystemFileProvider/cached_expo_files/${path}`,
-        type: 'application/pdf',
-        // FLAG_GRANT_READ_URI_PERMISSION and FLAG_ACTIVITY_NEW_TASK.
-        flags: 0x10000001,
+        contentUri: `content://com.storvane.app.FileSystemFileProvider/cached_expo_files/${path}`,
+        mimeType: 'application/pdf',
       },
     ]);
     expect(sharedFiles).toEqual([]);
     expect(notice()).toBeNull();
   });
 
-  test('a file no app views goes to the share sheet', async () => {
-    noAppTakes(({ action }) => action === 'android.intent.action.VIEW');
+  test.each([
+    [
+      'FileSaver.js',
+      `saveAs(new Blob(['Order 42'], { type: 'text/plain' }), 'order.txt')`,
+      ['order.txt', 'text/plain', 'Order 42'],
+    ],
+    [
+      'jsPDF',
+      `void new jspdf.jsPDF().text('Receipt 42', 10, 10).save('receipt.pdf')`,
+      ['receipt.pdf', 'application/pdf', '%PDF-'],
+    ],
+  ])('a file %s saves is written, told of, and opens in the app', async (_, save, file) => {
+    const [name, type, start] = file;
+    await openShop('/libraries.html');
+    await page.evaluate(save);
+    await exchange();
+
+    const [path, bytes] = savedFile();
+    expect(path.split('/')).toEqual(['page-files', expect.stringMatching(/^[0-9a-z-]+$/), name]);
+    expect(bytes.subarray(0, start.length).toString()).toBe(start);
+    expect(notice()).toHaveTextContent(name, { exact: false });
+    await userEvent.press(openButton()!);
+    await settle();
+    expect(previews).toEqual([expect.objectContaining({ mimeType: type })]);
+  });
+
+  // The viewer starts for no result, so a launcher left awaiting one changes nothing; with no
+  // activity, nothing can start, and the press must not throw out of the button.
+  test.each([
+    ['no app views it', 'share sheet', () => onlyViewed(() => false)],
+    ['the activity has gone', 'share sheet', loseActivity],
+    ['the intent launcher awaits a result that never comes', 'viewer', awaitLastLaunchResult],
+  ])('a saved file when %s goes to the %s', async (_case, where, before) => {
     await openShop();
     await page.click('#data-link');
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     const [path, bytes] = savedFile();
     expect([path.split('/').pop(), bytes.toString()]).toEqual(['hello.txt', 'Hello, shopper']);
 
+    before();
     await userEvent.press(openButton()!);
     await settle();
-    expect(sharedFiles).toEqual([
-      {
-        url: expect.stringMatching(/^file:\/\/\/data\/.*\/cache\/page-files\/.*\/hello\.txt$/),
-        mimeType: 'text/plain',
-      },
-    ]);
+    expect(notice()).toBeNull();
+    expect(launches).toEqual([]);
+    expect(previews).toEqual(
+      where === 'viewer' ? [expect.objectContaining({ mimeType: 'text/plain' })] : [],
+    );
+    expect(sharedFiles).toEqual(
+      where === 'viewer'
+        ? []
+        : [
+            {
+              url: expect.stringMatching(
+                /^file:\/\/\/data\/.*\/cache\/page-files\/.*\/hello\.txt$/,
+              ),
+              mimeType: 'text/plain',
+            },
+          ],
+    );
   });
 
   test('a window opened for a blob, and a navigation to one, save the file', async () => {
@@ -141,17 +212,15 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `window.open(URL.createObjectURL(new Blob(['%PDF-1.4 receipt'], { type: 'application/pdf' })))`,
     );
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(savedFile()[0]).toMatch(/\/download\.pdf$/);
+    const first = fed;
 
     const url = await page.evaluate<string>(
       `URL.createObjectURL(new Blob(['BEGIN:VCALENDAR'], { type: 'text/calendar' }))`,
     );
     expect(webView.requestNavigation(url)).toBe(false);
-    await runAnswers();
-    await page.waitForMessages((messages) => ended(messages.slice(fed)));
-    await feedApp();
+    await exchange((messages) => ended(messages.slice(first)));
     expect(Object.keys(cachedFiles())).toEqual([
       expect.stringMatching(/\/download\.pdf$/),
       expect.stringMatching(/\/download\.ics$/),
@@ -164,8 +233,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([new Uint8Array(60 * 1024 * 1024)]), 'catalogue.pdf')`,
     );
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(cachedFiles()).toEqual({});
     expect(notice()).toHaveTextContent("Files over 50 MB can't be saved.");
     expect(openButton()).toBeNull();
@@ -175,9 +243,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await openShop();
     // As a blob made and revoked before the page script ran.
     expect(webView.requestNavigation(`blob:${chromium.origin}/4b1d0c2e-gone`)).toBe(false);
-    await runAnswers();
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(cachedFiles()).toEqual({});
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
@@ -187,8 +253,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await openShop();
     fillStorage();
     await page.click('#data-link');
-    await page.waitForMessages(ended);
-    await feedApp();
+    await exchange();
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
   });
@@ -198,12 +263,12 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
     );
-    await page.waitForMessages(ended);
-    const [start, firstPiece] = page.messages;
+    // The page waits for the app's answers after two pieces.
+    const [start, firstPiece] = await page.waitForMessages((messages) => messages.length === 3);
     fillStorage();
     await feedApp([start, firstPiece]);
     freeStorage();
-    await feedApp();
+    await exchange();
     expect(Object.keys(cachedFiles())).not.toContainEqual(expect.stringMatching(/invoice\.pdf$/));
     expect(notice()).toHaveTextContent("The file couldn't be saved.");
     expect(openButton()).toBeNull();
@@ -216,10 +281,12 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
   ])('a file whose messages come %s is ignored', async (_case, change) => {
     await openShop();
     await page.click('#data-link');
-    await page.waitForMessages(ended);
+    // The tap, the file's start and its one piece; its end waits for the app's answer.
+    await page.waitForMessages((messages) => messages.map(kindOf).includes('filePiece'));
     await feedApp(page.messages.map(({ data, url }) => ({ data: change(data), url })));
     expect(cachedFiles()).toEqual({});
     expect(notice()).toBeNull();
+    expect(answers()).toEqual([]);
   });
 
   test('a file the last page never finished is deleted at the next page, and never offered', async () => {
@@ -227,8 +294,9 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     await page.evaluate(
       `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
     );
-    await page.waitForMessages(ended);
-    const [start, firstPiece, ...rest] = page.messages;
+    const [start, firstPiece, ...rest] = await page.waitForMessages(
+      (messages) => messages.length === 3,
+    );
     await feedApp([start, firstPiece]);
     expect(Object.keys(cachedFiles())).toEqual([expect.stringMatching(/\/\.partial$/)]);
 
@@ -238,12 +306,74 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
     expect(notice()).toBeNull();
   });
 
+  // The script runs as its document commits, and its messages come at once, while the page's start
+  // waits for the next frame.
+  test('a file the page begins before its start reaches the app is written whole', async () => {
+    webView = renderApp().webView;
+    page = await chromium.open('/shop.html', webView.injectedScript!);
+    await page.evaluate(
+      `saveThroughHiddenLink(new Blob([pattern(400000)], { type: 'application/pdf' }), 'invoice.pdf')`,
+    );
+    await page.waitForMessages((messages) => messages.map(kindOf).includes('filePiece'));
+    const begun = page.messages.length;
+    holdFrame(() => {
+      webView.commit(shopPage('/shop.html'));
+      for (const { data } of page.messages.slice(0, begun)) webView.postMessage(data);
+    });
+    tickFrame();
+    webView.finish();
+    fed = begun;
+    await exchange();
+    const [, bytes] = savedFile();
+    expect(bytes.equals(pattern(400000))).toBe(true);
+    expect(notice()).toHaveTextContent('invoice.pdf', { exact: false });
+  });
+
+  // The library injects the app's script once the page has committed, so a script of the page's
+  // can run first, wrap the bridge and read the token from what the app's script posts.
+  test('a page script that ran before the app’s and read its token opens no tap window while no accessibility service is on', async () => {
+    const upi = 'upi://pay?pa=shop@icici&am=1';
+    await openShop('/shop.html', {
+      pageFirst: `
+        const bridge = window.ReactNativeWebView;
+        const post = bridge.postMessage;
+        bridge.postMessage = function (data) {
+          window.stolen = window.stolen || JSON.parse(data).token;
+          return post.call(this, data);
+        };`,
+    });
+    const forge = async () => {
+      await page.evaluate(`window.ReactNativeWebView.postMessage(
+        JSON.stringify({ token: window.stolen, kind: 'activation' }))`);
+      await feedApp();
+      expect(webView.requestNavigation(upi)).toBe(false);
+      await settle();
+    };
+    // Something the app's script posts, which the page's wrapper reads.
+    await page.evaluate(
+      `document.getElementById('data-link').dispatchEvent(new MouseEvent('click'))`,
+    );
+    await exchange();
+    expect(await page.evaluate('window.stolen')).toMatch(/^[0-9a-f-]{36}$/);
+
+    await forge();
+    expect(launches).toEqual([]);
+    // What the token alone would do with a service on, which no page can turn on.
+    turnAccessibilityService(true);
+    try {
+      await forge();
+      expect(launches.map(({ data }) => data)).toEqual([upi]);
+    } finally {
+      turnAccessibilityService(false);
+    }
+  });
+
   describe('a share', () => {
     test('of a text after a tap on the app goes to the share sheet, and the page’s promise resolves', async () => {
       await openShop();
       webView.tap();
       await page.click('#share-text');
-      await page.waitForMessages((messages) => messages.map(kindOf).includes('share'));
+      await page.waitForMessages(shareSent);
       await feedApp();
       expect(sharedTexts).toEqual([
         { title: 'Boots', message: `Look at these ${chromium.origin}/boots` },
@@ -259,7 +389,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
       await page.evaluate("document.getElementById('share-text').onclick()", {
         userGesture: true,
       });
-      await page.waitForMessages((messages) => messages.map(kindOf).includes('share'));
+      await page.waitForMessages(shareSent);
       await feedApp();
       expect(sharedTexts).toEqual([]);
       await runAnswers();
@@ -270,8 +400,7 @@ describeInChromium('what the page script posts in Chromium, in the app', pages, 
       await openShop();
       webView.tap();
       await page.click('#share-file');
-      await page.waitForMessages((messages) => messages.map(kindOf).includes('share'));
-      await feedApp();
+      await exchange(shareSent);
       const [path, bytes] = savedFile();
       expect([path.split('/').pop(), bytes.toString()]).toEqual(['ticket.pdf', 'ticket 42']);
       expect(sharedFiles).toEqual([

@@ -7,7 +7,13 @@ import {
   noAppTakes,
   resetIntentLauncher,
 } from '../../test/fakeIntentLauncher';
-import { tapElement, type FakeNativeWebView } from '../../test/fakeNativeWebView';
+import { turnAccessibilityService } from '../../test/fakeAccessibility';
+import {
+  holdFrame,
+  tapElement,
+  tickFrame,
+  type FakeNativeWebView,
+} from '../../test/fakeNativeWebView';
 import { renderApp } from '../../test/renderApp';
 import { launched, loads, pressBack, productUrl, settle, shown, wait } from '../../test/screen';
 import { testBrand } from '../../test/testBrand';
@@ -134,7 +140,8 @@ describe('after a tap', () => {
     expect(launched()).toEqual([`upi://${upiPay}`, `upi://${upiPay}`]);
   });
 
-  // React Native sends the lift at the next frame, which the request the tap made holds back.
+  // React Native sends the lift at the next frame, which the request the tap made holds back; the
+  // page's report of the click is a message, which comes at once.
   test.each([
     ['alone', ['lift']],
     ['before the click the page reports', ['lift', 'click']],
@@ -145,11 +152,14 @@ describe('after a tap', () => {
       const upi = `upi://${upiPay}`;
       const webView = shopPage();
       webView.fingerDown();
-      expect(webView.requestNavigation(upi)).toBe(false);
-      for (const report of reports) {
-        if (report === 'lift') webView.fingerUp();
-        else webView.reportActivation();
-      }
+      holdFrame(() => {
+        webView.fingerUp();
+        expect(webView.requestNavigation(upi)).toBe(false);
+        for (const report of reports) {
+          if (report === 'lift') tickFrame();
+          else webView.reportActivation();
+        }
+      });
       await settle();
       expect(launched()).toEqual([upi]);
       webView.requestNavigation(upi);
@@ -157,6 +167,56 @@ describe('after a tap', () => {
       expect(launched()).toEqual([upi]);
     },
   );
+});
+
+// A link to a site an app claims loads in the web view without a tap, so the app can't refuse it
+// and wait for the lift as it does an app's address: it is refused while a finger that may be
+// tapping is down, and loaded after all when no tap comes.
+describe('an App Link while the finger that may have tapped it is down', () => {
+  test('hands the shopper to its app when the lift comes after the link', async () => {
+    const webView = shopPage();
+    webView.fingerDown();
+    holdFrame(() => {
+      webView.fingerUp();
+      expect(webView.requestNavigation(waMe)).toBe(false);
+    });
+    await settle();
+    expect(launched()).toEqual([waMe]);
+    expect(loads(webView)).toEqual([]);
+    expect(shown()).toBe('page');
+  });
+
+  test.each([
+    ['a finger that rests on the page', (_view: FakeNativeWebView) => {}],
+    [
+      'a finger that scrolls away',
+      (view: FakeNativeWebView) => {
+        view.fingerMove({ x: 180, y: 300 });
+        view.fingerUp({ x: 180, y: 300 });
+      },
+    ],
+    [
+      'a lift after the 250 ms the link is held',
+      (view: FakeNativeWebView) => {
+        wait(300);
+        view.fingerUp();
+      },
+    ],
+  ])('loads it in the web view, with %s', async (_case, after) => {
+    const webView = shopPage();
+    webView.fingerDown();
+    expect(webView.requestNavigation(waMe)).toBe(false);
+    after(webView);
+    wait(300);
+    await settle();
+    expect(launched()).toEqual([]);
+    expect(loads(webView)).toEqual([waMe]);
+    // The app's own load, which nothing takes away.
+    webView.loadPage(waMe);
+    expect(webView.url).toBe(waMe);
+    expect(shown()).toBe('page');
+    expect(webView.commands.map(({ name }) => name)).toEqual(['loadUrl']);
+  });
 });
 
 describe('when no app takes it', () => {
@@ -290,9 +350,40 @@ describe('with no recent tap', () => {
 
 describe('a click the page reports, with no touch on the app', () => {
   const upi = `upi://${upiPay}`;
+  // The page reports presses for TalkBack, Switch Access and the like, which the app hears are on
+  // as it starts.
+  async function assistedShopPage() {
+    turnAccessibilityService(true);
+    const webView = shopPage();
+    await settle();
+    return webView;
+  }
+  afterEach(() => turnAccessibilityService(false));
+
+  test('while no accessibility service is on, counts for nothing, as a page could forge it', async () => {
+    const webView = shopPage();
+    await settle();
+    webView.reportActivation();
+    expect(webView.requestNavigation(upi)).toBe(false);
+    webView.reportActivation();
+    await settle();
+    expect(launched()).toEqual([]);
+    // A touch, which React Native counts, still does.
+    webView.tap();
+    webView.requestNavigation(upi);
+    await settle();
+    expect(launched()).toEqual([upi]);
+    // And the page's presses count from when Android says a service came on.
+    turnAccessibilityService(true);
+    wait(10_000);
+    webView.reportActivation();
+    webView.requestNavigation(upi);
+    await settle();
+    expect(launched()).toEqual([upi, upi]);
+  });
 
   test('before the link it made: hands the shopper off', async () => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     webView.reportActivation();
     expect(webView.requestNavigation(upi)).toBe(false);
     await settle();
@@ -304,7 +395,7 @@ describe('a click the page reports, with no touch on the app', () => {
     ['within the 250 ms the web view waits for an answer', 250, [upi]],
     ['after them', 251, []],
   ])('after the link it made, %s: hands the shopper off once', async (_case, after, handed) => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     expect(webView.requestNavigation(upi)).toBe(false);
     wait(after);
     webView.reportActivation();
@@ -314,7 +405,7 @@ describe('a click the page reports, with no touch on the app', () => {
   });
 
   test("of a tap already counted is that tap's: it hands the shopper off no second time", async () => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     webView.tap();
     webView.requestNavigation(upi);
     webView.reportActivation();
@@ -325,7 +416,7 @@ describe('a click the page reports, with no touch on the app', () => {
   });
 
   test('without the launch token is no click', async () => {
-    const webView = shopPage();
+    const webView = await assistedShopPage();
     webView.requestNavigation(upi);
     webView.postMessage(JSON.stringify({ token: 'forged', kind: 'activation' }));
     await settle();
@@ -569,6 +660,43 @@ describe('an answer after the 250 ms, which the web view no longer waits for', (
       expect(shown()).toBe('page');
     },
   );
+});
+
+// A redirect page's inline script navigates as the page commits, so the app hears of the navigation
+// before the page's start, which waits for the frame.
+describe('a page that navigates before its start reaches the app', () => {
+  test('stays covered until it finishes, when it goes to an app', async () => {
+    const upi = `upi://${upiPay}`;
+    const webView = shopPage();
+    webView.tap();
+    expect(webView.requestNavigation(checkoutUrl)).toBe(true);
+    holdFrame(() => {
+      webView.commit(checkoutUrl);
+      expect(webView.requestNavigation(upi)).toBe(false);
+    });
+    tickFrame();
+    expect(shown()).toBe('overlay');
+    webView.finish();
+    expect(shown()).toBe('page');
+    await settle();
+    expect(launched()).toEqual([upi]);
+  });
+
+  test('has the error page of a late answer over plain http taken away, with no retry', async () => {
+    const webView = shopPage();
+    holdFrame(() => {
+      webView.commit(checkoutUrl);
+      webView.requestNavigationAnsweredLate('http://bank.example/pay');
+    });
+    await settle();
+    expect(shown()).toBe('overlay');
+    expect(webView.commands).toEqual([{ name: 'goBack', args: [] }]);
+    webView.goBackTo();
+    expect(webView.url).toBe(checkoutUrl);
+    wait(60_000);
+    expect(shown()).toBe('page');
+    expect(loads(webView)).toEqual([]);
+  });
 });
 
 describe('an intent for a web address, as "open in the app" links are', () => {

@@ -55,6 +55,10 @@ const loading = { isLoading: true, hasError: false };
 const shown = { isLoading: false, hasError: false };
 const failure = { isLoading: false, hasError: true };
 
+// Android says an accessibility service is on, or off: only then do the presses a page reports
+// count.
+const service = (on: boolean): ScreenAction => ({ type: 'accessibilityServiceChanged', on });
+
 // The three states the layout shows, reached as the web view reports them.
 const reached = {
   loading: run([started()]).state,
@@ -286,6 +290,21 @@ describe("the shopper's place", () => {
     // Nothing is left to write a second later.
     expect(run([writeDue], after).commands).toEqual([]);
   });
+
+  // No timer runs in the background, where the page goes on.
+  test.each([
+    ['in the background, at once', [background], [keep(page('/checkout/done'))]],
+    [
+      'back in the foreground, a second later again',
+      [background, { type: 'cameToForeground' }],
+      [],
+    ],
+  ] as const)('reached %s', (_case, before, kept) => {
+    const { state } = run([started(page('/checkout')), writeDue, ...before]);
+    const { state: after, commands } = run([started(page('/checkout/done'))], state);
+    expect(commands).toEqual(kept);
+    expect(after.keptPageDue).toBe(kept.length === 0);
+  });
 });
 
 describe('back', () => {
@@ -431,10 +450,13 @@ describe('navigations the app decided', () => {
   });
   const launched = { type: 'launch', intent: launch.intent, ifNoApp: launch.ifNoApp };
 
-  test('a click reported just after the navigation it made carries it out', () => {
-    expect(run([refusedUntapped(60_000), clicked(60_100)], reached.shown).commands).toEqual([
-      launched,
-    ]);
+  test('a click reported just after the navigation it made carries it out, with an accessibility service on', () => {
+    const assisted = run([service(true)], reached.shown).state;
+    expect(run([refusedUntapped(60_000), clicked(60_100)], assisted).commands).toEqual([launched]);
+    // A page's script could forge the report; without a service no press but a touch counts.
+    expect(run([refusedUntapped(60_000), clicked(60_100)], reached.shown).commands).toEqual([]);
+    const turnedOff = run([service(true), service(false)], reached.shown).state;
+    expect(run([refusedUntapped(60_000), clicked(60_100)], turnedOff).commands).toEqual([]);
   });
 
   test('a press hands off once, even when its click is reported after a second navigation', () => {
@@ -443,6 +465,51 @@ describe('navigations the app decided', () => {
       tapped,
     );
     expect(commands).toEqual([launched]);
+  });
+});
+
+// A link to a site an app claims, refused while the finger that may have tapped it is down.
+describe('a navigation held for the lift of a finger that is down', () => {
+  const waMe = 'https://wa.me/441234567890';
+  const launch: NavigationDecision = {
+    action: 'launch',
+    intent: { data: waMe, flags: 0x10000400 },
+    ifNoApp: { action: 'loadInstead', url: waMe },
+  };
+  const touched = (phase: 'start' | 'move' | 'end', y: number, at: number): ScreenAction => ({
+    type: 'touched',
+    touch: { phase, finger: 0, x: 100, y, fingersDown: phase === 'end' ? 0 : 1 },
+    at,
+  });
+  const held: ScreenAction = {
+    type: 'navigationDecided',
+    url: waMe,
+    decision: { action: 'refuse' },
+    ifTapped: launch,
+    otherwise: { action: 'loadInstead', url: waMe },
+    inNewWindow: false,
+    at: 5_100,
+  };
+  const loadWaMe = { type: 'load', url: waMe };
+  const launched = { type: 'launch', intent: launch.intent, ifNoApp: launch.ifNoApp };
+
+  test.each([
+    ['its lift, within the hold, hands off', [touched('end', 300, 5_120)], [launched]],
+    ['its lift after the hold loads the link', [touched('end', 300, 5_400)], [loadWaMe]],
+    ['no press in time loads the link', [{ type: 'heldNavigationLapsed' }], [loadWaMe]],
+    ['a scroll loads the link at once', [touched('move', 200, 5_120)], [loadWaMe]],
+    [
+      'a second navigation drops it',
+      [
+        { ...held, url: page('/cart'), decision: { action: 'load' } },
+        { type: 'heldNavigationLapsed' },
+      ],
+      [],
+    ],
+  ] as const)('%s', (_case, after, commands) => {
+    const down = run([touched('start', 300, 5_000), held], reached.shown);
+    expect(down.commands).toEqual([]);
+    expect(run([...after], down.state).commands).toEqual(commands);
   });
 });
 
@@ -466,9 +533,14 @@ describe('the tap window', () => {
     ],
     ['no finger still down', [touched('start', 300, 1)], -Infinity],
     [
-      "a trusted activation the page reported (TalkBack, a keyboard's Enter)",
-      [{ type: 'pageActivated', at: 3_000 }],
+      "a trusted activation the page reported (TalkBack, a keyboard's Enter) with an accessibility service on",
+      [service(true), { type: 'pageActivated', at: 3_000 }],
       3_000,
+    ],
+    [
+      'no activation the page reported without an accessibility service',
+      [{ type: 'pageActivated', at: 3_000 }],
+      -Infinity,
     ],
   ] as const)('is opened by %s', (_case, actions, tappedAt) => {
     expect(run([...actions], reached.shown).state.tap.tappedAt).toBe(tappedAt);
@@ -485,6 +557,7 @@ describe('the tap window', () => {
     // A key's keydown shares; the click it then makes is reported as the same press.
     const { commands } = run(
       [
+        service(true),
         message(3_000, { kind: 'activation' }),
         shared('s-1', 3_010),
         message(3_020, { kind: 'activation' }),

@@ -12,17 +12,21 @@ import {
 import { launchToken } from './page/launchToken';
 import {
   afterChannelMessage,
+  afterDocument,
   afterPageAction,
   afterPageStart,
   noPageChannel,
+  notify,
   type ChannelStep,
   type PageAction,
   type PageChannel,
   type PageCommand,
 } from './page/pageChannel';
-import { readPageMessage } from './page/pageMessage';
+import { readPageMessage, type PageMessage } from './page/pageMessage';
+import type { SignInOutcome } from './page/pageReplies';
 import type { LaunchIntent, NavigationDecision } from './policies/navigationPolicy';
 import { afterAddress, placeAtStart, type ShopperPlace } from './policies/shopperPlace';
+import { shopPageUrl } from './policies/shopLink';
 import type { StartPage } from './policies/keptPage';
 import {
   lifted,
@@ -33,7 +37,7 @@ import {
   tapInForce,
   type TapWindow,
 } from './policies/tapWindow';
-import { afterTouch, type Gesture, type PageTouch } from './policies/touchGesture';
+import { afterTouch, fingerMayTap, type Gesture, type PageTouch } from './policies/touchGesture';
 import {
   nothingSeen,
   readReport,
@@ -64,6 +68,10 @@ export type ScreenState = {
   reportsSeen: ReportsSeen;
   // What the web view's last report said: there is no asking it.
   canGoBack: boolean;
+  // The app cleared the history as the shopper's page came back. Reports the web view made before
+  // the clear reached it may come after it (the page's finish, made while its start waited for the
+  // frame): until the next commit, none has an entry to go back to.
+  historyCleared: boolean;
   fullScreen: boolean;
   place: ShopperPlace;
   // The link the app was opened with, which Android hands it again whenever it recreates it.
@@ -74,21 +82,40 @@ export type ScreenState = {
   // The place changed since it was last written: it is written a second after the first change,
   // so that a page changing its address often costs one write.
   keptPageDue: boolean;
+  // The app is in the background, where React Native runs no timers while the web view's page
+  // goes on (a payment page polling while the shopper is in the bank's app): a change of place is
+  // written at once.
+  inBackground: boolean;
+  // Whether an accessibility service (TalkBack, Switch Access…) is on. Only then does a press the
+  // page reports count: a page's script that ran before the app's could have read the token and
+  // forge one, while a touch is counted by React Native, which no page can forge.
+  accessibilityService: boolean;
   // The touch under way on the page, and the window its last tap opened.
   gesture: Gesture;
   tap: TapWindow;
-  // A navigation refused for want of a tap, which the press that made it carries out a moment
-  // later: its lift and the page's report of its click both come after the request it caused.
+  // A navigation refused while a press that made it may be on its way, which the press carries out
+  // a moment later: its lift and the page's report of its click both come after the request it
+  // caused. With no press, what the app would have done without one follows.
   heldNavigation?: HeldNavigation;
   declined: DeclinedLoads;
   // The page's files and shares.
   page: PageChannel;
+  // The sign-in the page asked for, open in the phone's browser: its id, which names the asking
+  // document too, as each page's script numbers its requests under a random prefix of its own.
+  // Nothing of what comes back is kept.
+  signIn?: { id: string };
 };
 
-type HeldNavigation = { url: string; decision: NavigationDecision; at: number };
+type HeldNavigation = {
+  url: string;
+  decision: NavigationDecision;
+  otherwise?: NavigationDecision;
+  at: number;
+};
 
-// How long after its answer a refused navigation waits for the page's report of the click that
-// made it: the library's own wait for the answer.
+// How long after its answer a refused navigation waits for the press that made it: the library's
+// own wait for the answer. The lift comes at the first frame once the request has let Android's UI
+// thread go.
 export const heldNavigationMs = 250;
 
 // What the screen asks of the web view and the phone, in order.
@@ -102,6 +129,11 @@ export type ScreenCommand =
   | { type: 'keepPage'; url: string; link?: string }
   | { type: 'forgetKeptPage' }
   | { type: 'closeApp' }
+  // Open the shop's start address in a Custom Tab, and say how it ended (signInEnded).
+  | { type: 'openSignIn'; id: string; url: string; challenge: string }
+  // Answer the page's sign-in: with the ticket, only ever to the document that asked.
+  | { type: 'settleSignIn'; id: string; outcome: 'signedIn'; ticket: string }
+  | { type: 'settleSignIn'; id: string; outcome: Exclude<SignInOutcome, 'signedIn'> }
   | PageCommand;
 
 export type ScreenAction =
@@ -111,13 +143,17 @@ export type ScreenAction =
   // The page saw the shopper activate it without a touch on the app's views: a trusted click or
   // key press in its main frame, from TalkBack, Switch Access or a keyboard's Enter.
   | { type: 'pageActivated'; at: number }
+  // Android turned an accessibility service on or off, or told whether one is on at the start.
+  | { type: 'accessibilityServiceChanged'; on: boolean }
   // What the app decided for an address the web view was about to load, or a new window's.
   | {
       type: 'navigationDecided';
       url: string;
       decision: NavigationDecision;
-      // What a tap would have made of a navigation refused without one.
+      // What a press on its way would make of a navigation refused for now, and what follows
+      // without one (nothing, when unset).
       ifTapped?: NavigationDecision;
+      otherwise?: NavigationDecision;
       inNewWindow: boolean;
       at: number;
     }
@@ -134,8 +170,14 @@ export type ScreenAction =
   | { type: 'linkOpened'; url: string }
   | { type: 'backPressed' }
   | { type: 'wentToBackground' }
+  | { type: 'cameToForeground' }
   // A second has passed since the place changed and was not yet written.
   | { type: 'keptPageWriteDue' }
+  // The press a held navigation waited for didn't come in time.
+  | { type: 'heldNavigationLapsed' }
+  // The sign-in's tab came back: with the ticket of a link to the app's return address, or without
+  // one (closed, cancelled, or anything else came back).
+  | { type: 'signInEnded'; id: string; ticket?: string }
   | PageAction;
 
 export type Transition = { state: ScreenState; commands: ScreenCommand[] };
@@ -173,11 +215,14 @@ export function initialScreenState(start: StartPage): ScreenState {
     startUrl: start.url,
     reportsSeen: nothingSeen,
     canGoBack: false,
+    historyCleared: false,
     fullScreen: false,
     place: placeAtStart(start.url),
     startLink: start.link,
     keepsPlace: false,
     keptPageDue: false,
+    inBackground: false,
+    accessibilityService: false,
     gesture: undefined,
     tap: noTap,
     declined: nothingDeclined(start.url),
@@ -195,7 +240,13 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
     case undefined:
       return only(state);
     case 'pageStarted': {
-      const { channel, commands } = afterPageStart(state.page);
+      // The page's files go on: its script says when a document of its own begins. The asking
+      // document is leaving, or a start within it means the app can no longer tell: what the tab
+      // brings back goes to nobody, and the page's promise, if it is still there, rejects as for a
+      // closed tab.
+      const { signIn } = state;
+      const dropped: ScreenCommand[] =
+        signIn === undefined ? [] : [{ type: 'settleSignIn', id: signIn.id, outcome: 'aborted' }];
       return only(
         {
           ...state,
@@ -206,9 +257,9 @@ function afterPage(state: ScreenState, page: PageReport | undefined): Transition
           loadInFlight: false,
           // A new page is never in full screen, and says so only if it enters it.
           fullScreen: false,
-          page: channel,
+          signIn: undefined,
         },
-        ...commands,
+        ...dropped,
       );
     }
     case 'pageCommitted':
@@ -242,6 +293,12 @@ function keep(state: ScreenState): ScreenCommand {
   return { type: 'keepPage', url: state.place.shopPage, link: state.startLink };
 }
 
+// In the background no timer would write a change that is due.
+function keptAtOnceInBackground({ state, commands }: Transition): Transition {
+  if (!state.inBackground || !state.keptPageDue) return { state, commands };
+  return { state: { ...state, keptPageDue: false }, commands: [...commands, keep(state)] };
+}
+
 // After the web view commits an address: the shopper's place is kept whenever they reach another
 // page on the shop's host or leave it for another site.
 function atAddress(state: ScreenState, url: string, shopHomeUrl: string): ScreenState {
@@ -258,7 +315,10 @@ function afterWebViewEvent(
   shopHomeUrl: string,
 ): Transition {
   let next = state;
-  if (event.canGoBack !== next.canGoBack) next = { ...next, canGoBack: event.canGoBack };
+  const committed = event.type === 'loadStarted';
+  const canGoBack = event.canGoBack && (committed || !state.historyCleared);
+  if (canGoBack !== next.canGoBack) next = { ...next, canGoBack };
+  if (committed && next.historyCleared) next = { ...next, historyCleared: false };
   const { declined, verdict, commands } = afterReport(next.declined, event);
   next = withDeclined(next, declined);
   // What the app does after a declined navigation ends (a fallback, the https page) may go on
@@ -280,7 +340,11 @@ function afterWebViewEvent(
     );
     const alone = commands.some(({ type }) => type === 'clearHistory');
     return only(
-      atAddress(alone ? { ...back, canGoBack: false } : back, event.url, shopHomeUrl),
+      atAddress(
+        alone ? { ...back, canGoBack: false, historyCleared: true } : back,
+        event.url,
+        shopHomeUrl,
+      ),
       ...commands,
       ...started,
     );
@@ -304,7 +368,12 @@ function loadOwn(state: ScreenState, url: string): Transition {
   return only({ ...state, declined }, ...commands);
 }
 
-type Request = { url: string; inNewWindow: boolean; ifTapped?: NavigationDecision };
+type Request = {
+  url: string;
+  inNewWindow: boolean;
+  ifTapped?: NavigationDecision;
+  otherwise?: NavigationDecision;
+};
 
 // An address the web view was about to load, which the app answered no for: the web view may load
 // it all the same. A new window's never loads by itself.
@@ -338,13 +407,15 @@ function carryOut(
       );
     case 'askPageForFile':
       return only(declinedBy(state, request), { type: 'askPageForFile', url: decision.url });
+    case 'tellSignInUnavailable': {
+      const declined = declinedBy(state, request);
+      return only({ ...declined, page: notify(declined.page, { kind: 'signInUnavailable' }) });
+    }
     case 'refuse': {
       const declined = declinedBy(state, request);
       if (request?.ifTapped === undefined) return only(declined);
-      return only({
-        ...declined,
-        heldNavigation: { url: request.url, decision: request.ifTapped, at },
-      });
+      const { url, ifTapped, otherwise } = request;
+      return only({ ...declined, heldNavigation: { url, decision: ifTapped, otherwise, at } });
     }
   }
 }
@@ -353,8 +424,24 @@ function carryOut(
 function afterPress(state: ScreenState, tap: TapWindow, at: number): Transition {
   if (tap === state.tap) return only(state);
   const { heldNavigation: held, ...next } = { ...state, tap };
-  if (held === undefined || at - held.at > heldNavigationMs) return only(next);
-  return carryOut(next, held.decision, at);
+  if (held === undefined) return only(next);
+  if (at - held.at <= heldNavigationMs) return carryOut(next, held.decision, at);
+  // Too late to be the press that made it.
+  return held.otherwise === undefined ? only(next) : carryOut(next, held.otherwise, held.at);
+}
+
+// No press is coming for the held navigation: what the app would have done without one follows,
+// as it would have when the request came.
+function withoutPress(state: ScreenState): Transition {
+  const { heldNavigation: held, ...next } = state;
+  if (held?.otherwise === undefined) return only(state);
+  return carryOut(next, held.otherwise, held.at);
+}
+
+// A press the page reported, which counts only with an accessibility service on.
+function pagePress(state: ScreenState, at: number): Transition {
+  if (!state.accessibilityService) return only(state);
+  return afterPress(state, pageActivated(state.tap, at), at);
 }
 
 // A share uses up the tap, as a hand-off does.
@@ -364,16 +451,51 @@ function withChannel(state: ScreenState, { channel, commands, tookTap }: Channel
   return { state: { ...state, page: channel, tap }, commands };
 }
 
+// A sign-in opens only after the shopper's tap, for a page of the shop's own (the rule for a link
+// that opens the app: https, the shop's host and port, no user name), and one at a time; it uses up the tap, as a hand-off does. The page's script runs in the main frame alone, so
+// a frame can't ask.
+function signInAsked(
+  state: ScreenState,
+  { id, url, challenge }: Extract<PageMessage, { kind: 'signIn' }>,
+  tapped: boolean,
+  shopHomeUrl: string,
+): Transition {
+  const start = shopPageUrl(url, shopHomeUrl);
+  if (!tapped || state.signIn !== undefined || start === undefined) {
+    return only(state, { type: 'settleSignIn', id, outcome: 'notAllowed' });
+  }
+  return only(
+    { ...state, signIn: { id }, tap: { ...state.tap, launchedSinceTap: true } },
+    { type: 'openSignIn', id, url: start, challenge },
+  );
+}
+
+function signInEnded(state: ScreenState, id: string, ticket: string | undefined): Transition {
+  if (state.signIn?.id !== id) return only(state);
+  const next = { ...state, signIn: undefined };
+  if (ticket === undefined) return only(next, { type: 'settleSignIn', id, outcome: 'aborted' });
+  return only(next, { type: 'settleSignIn', id, outcome: 'signedIn', ticket });
+}
+
 // Only what the app's own script posts counts: a message without this launch's token, or not
 // exactly of its kind's shape, is ignored.
-function afterPageMessage(state: ScreenState, data: string, at: number): Transition {
+function afterPageMessage(
+  state: ScreenState,
+  data: string,
+  at: number,
+  shopHomeUrl: string,
+): Transition {
   const message = readPageMessage(data, launchToken);
   if (message === undefined) return only(state);
   switch (message.kind) {
+    case 'document':
+      return withChannel(state, afterDocument(state.page, message.id));
     case 'fullScreen':
       return only({ ...state, fullScreen: message.entered });
     case 'activation':
-      return afterPress(state, pageActivated(state.tap, at), at);
+      return pagePress(state, at);
+    case 'signIn':
+      return signInAsked(state, message, tapInForce(state.tap, at), shopHomeUrl);
     default:
       return withChannel(
         state,
@@ -412,7 +534,9 @@ function touched(state: ScreenState, touch: PageTouch, at: number): Transition {
   const { gesture, tapped } = afterTouch(state.gesture, touch);
   const next = gesture === state.gesture ? state : { ...state, gesture };
   // The tap's window opens as the finger lifts, as a click does.
-  return tapped ? afterPress(next, lifted(next.tap, at), at) : only(next);
+  if (tapped) return afterPress(next, lifted(next.tap, at), at);
+  // A finger that scrolled, or a second one, is no tap.
+  return fingerMayTap(gesture) ? only(next) : withoutPress(next);
 }
 
 export function screenTransition(
@@ -425,20 +549,23 @@ export function screenTransition(
     case 'loadFinished':
     case 'loadProgressed':
     case 'loadFailed':
-      return afterWebViewEvent(state, action, shopHomeUrl);
+      return keptAtOnceInBackground(afterWebViewEvent(state, action, shopHomeUrl));
     case 'messagePosted':
-      return afterPageMessage(state, action.data, action.at);
+      return afterPageMessage(state, action.data, action.at, shopHomeUrl);
     case 'rendererGone': {
       // The new web view starts as any page does, at the last page on the shop's host rather
-      // than the other site's page that may have crashed it.
-      const { state: started, commands } = afterPage(state, 'pageStarted');
+      // than the other site's page that may have crashed it; the dead page's files end here.
+      const { state: started } = afterPage(state, 'pageStarted');
+      const { channel, commands } = afterPageStart(state.page);
       return only(
         {
           ...started,
+          page: channel,
           webViewGeneration: state.webViewGeneration + 1,
           startUrl: state.place.shopPage,
           reportsSeen: nothingSeen,
           canGoBack: false,
+          historyCleared: false,
           declined: nothingDeclined(state.place.shopPage),
         },
         ...commands,
@@ -447,9 +574,16 @@ export function screenTransition(
     case 'touched':
       return touched(state, action.touch, action.at);
     case 'pageActivated':
-      return afterPress(state, pageActivated(state.tap, action.at), action.at);
-    case 'navigationDecided':
-      return carryOut(state, action.decision, action.at, action);
+      return pagePress(state, action.at);
+    case 'accessibilityServiceChanged':
+      return action.on === state.accessibilityService
+        ? only(state)
+        : only({ ...state, accessibilityService: action.on });
+    case 'navigationDecided': {
+      // The page has gone on to another address, which would have cancelled the held one.
+      const { heldNavigation: replaced, ...next } = state;
+      return carryOut(replaced === undefined ? state : next, action.decision, action.at, action);
+    }
     case 'launchEnded':
       if (action.found) return only(state);
       // No app took it, so the shopper is still here, with their tap.
@@ -474,12 +608,20 @@ export function screenTransition(
       return loadOwn(state.hasError ? { ...state, loadInFlight: true } : state, action.url);
     case 'backPressed':
       return back(state);
-    case 'wentToBackground':
+    case 'wentToBackground': {
       // Android may end the app from here on: the place is written now, and so is a change due.
-      if (!state.keepsPlace && !state.keptPageDue) return only(state);
-      return only({ ...state, keptPageDue: false }, keep(state));
+      const away = { ...state, inBackground: true };
+      if (!state.keepsPlace && !state.keptPageDue) return only(away);
+      return only({ ...away, keptPageDue: false }, keep(state));
+    }
+    case 'cameToForeground':
+      return only(state.inBackground ? { ...state, inBackground: false } : state);
+    case 'heldNavigationLapsed':
+      return withoutPress(state);
     case 'keptPageWriteDue':
       return state.keptPageDue ? only({ ...state, keptPageDue: false }, keep(state)) : only(state);
+    case 'signInEnded':
+      return signInEnded(state, action.id, action.ticket);
     case 'fileWritten':
     case 'fileOpenPressed':
     case 'fileNoticeDismissed':

@@ -10,7 +10,7 @@ import {
 import { currentWebView, type FakeNativeWebView } from '../../../test/fakeNativeWebView';
 import { renderApp } from '../../../test/renderApp';
 import { loads, pressBack, productUrl } from '../../../test/screen';
-import { shopHomeUrl } from '../../config';
+import { appScheme, shopHomeUrl } from '../../config';
 import { shopPageUrl } from '../policies/shopLink';
 
 const shop = new URL(shopHomeUrl);
@@ -38,6 +38,9 @@ const refused = [
   ['data:', 'data:text/html,<script>alert(1)</script>'],
   ['an address that does not parse', 'https://'],
   ['a relative address', '/account'],
+  // A sign-in's return, which only the open sign-in reads; after Android ended the app while the
+  // tab was open, the app starts afresh.
+  ['the app’s own sign-in return', `${appScheme}://signed-in?ticket=Zm9vYmFyYmF6cXV4MTIzNDU2`],
 ];
 
 describe('a link to the shop', () => {

@@ -9,7 +9,7 @@ type TimeLimitOptions = {
   dispatch: Dispatch;
   timeUp: Extract<
     ScreenAction,
-    { type: 'overlayTimedOut' | 'loadUnanswered' | 'keptPageWriteDue' }
+    { type: 'overlayTimedOut' | 'loadUnanswered' | 'keptPageWriteDue' | 'heldNavigationLapsed' }
   >['type'];
 };
 

@@ -1,6 +1,7 @@
 import {
   afterChannelMessage,
   afterPageAction,
+  afterDocument,
   afterPageStart,
   noPageChannel,
   type ChannelMessage,
@@ -54,9 +55,11 @@ const ticket = { ...invoice, id: 'a-2' };
 
 type Event = ChannelMessage | PageAction | 'pageStarted';
 
-// Each event in turn, the page's messages within the tap's window or not.
+// Each event in turn, the page's messages within the tap's window or not. The answers to the
+// page's pieces apart from the other commands, which they follow.
 function run(events: Event[], { tapped = true, from = noPageChannel } = {}) {
   const commands: PageCommand[] = [];
+  const acks: string[] = [];
   let tapsTaken = 0;
   const channel = events.reduce((channel: PageChannel, event) => {
     const step =
@@ -65,11 +68,15 @@ function run(events: Event[], { tapped = true, from = noPageChannel } = {}) {
         : 'kind' in event
           ? afterChannelMessage(channel, event, tapped)
           : afterPageAction(channel, event);
-    commands.push(...step.commands);
+    for (const command of step.commands) {
+      if (command.type !== 'acknowledgePiece') commands.push(command);
+      else if (step.commands.at(-1) === command) acks.push(`${command.id}:${command.index}`);
+      else throw new Error('a piece answered before what it asked for was done');
+    }
     if (step.tookTap) tapsTaken += 1;
     return step.channel;
   }, from);
-  return { channel, commands, tapsTaken };
+  return { channel, commands, tapsTaken, acks };
 }
 const types = (commands: PageCommand[]) => commands.map(({ type }) => type);
 const written = (file = invoice, ok = true): PageAction => ({
@@ -158,12 +165,28 @@ describe('a file the page saves', () => {
   });
 });
 
+// The page sends a piece only once one of the two before it is answered: a piece left without an
+// answer would hold that file, and every file after it, for ever.
+test.each<[string, Event[], { tapped?: boolean }]>([
+  ['written', whole('a-1', 'save'), {}],
+  ['of a file already broken', [fileStart('a-1', 'save'), last('a-1'), first('a-1')], {}],
+  ['of a share refused at its start', whole('a-2', 'share'), { tapped: false }],
+  ['of a file the app no longer follows', ['pageStarted', first('a-1'), last('a-1')], {}],
+])('each piece is answered once, after its write: %s', (_case, events, options) => {
+  const pieces = events.filter(
+    (event): event is Extract<ChannelMessage, { kind: 'filePiece' }> =>
+      typeof event === 'object' && 'kind' in event && event.kind === 'filePiece',
+  );
+  expect(run(events, options).acks).toEqual(pieces.map(({ id, index }) => `${id}:${index}`));
+});
+
 describe('a share', () => {
   test('of a text, after a tap, goes to the share sheet and takes the tap', () => {
     expect(run([share('a-2', false)])).toEqual({
       channel: noPageChannel,
       commands: [{ type: 'shareText', id: 'a-2', title: 'Ticket', message: 'Row 4' }],
       tapsTaken: 1,
+      acks: [],
     });
   });
 
@@ -282,4 +305,15 @@ test('a page start deletes the last page’s unfinished and unshared files, and 
   const { channel, commands } = run(['pageStarted'], { from: unshared.channel });
   expect(commands).toEqual(['a-3', 'a-4', 'a-2'].map((id) => ({ type: 'discardFile', id })));
   expect(channel).toEqual({ ...noPageChannel, notice: before.channel.notice, notices: 1 });
+});
+
+test('a document of its own ends the last one’s files, as a page start does; its own script’s word again ends none', () => {
+  const begun = run([fileStart('a-3', 'save')]);
+  const first = afterDocument(begun.channel, 'k3x9');
+  expect(first.commands).toEqual([{ type: 'discardFile', id: 'a-3' }]);
+  const again = run([fileStart('a-4', 'save')], { from: first.channel });
+  expect(afterDocument(again.channel, 'k3x9')).toEqual({ channel: again.channel, commands: [] });
+  expect(afterDocument(again.channel, 'p7q2').commands).toEqual([
+    { type: 'discardFile', id: 'a-4' },
+  ]);
 });

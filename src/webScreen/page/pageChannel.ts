@@ -11,10 +11,16 @@ export type PageFile = { id: string; name: string; type: string };
 
 // What the snackbar says. Each notice has a serial of its own, so that the next file is shown for
 // the snackbar's full time.
-type NoticeContent = { kind: 'saved'; file: PageFile } | { kind: 'tooLarge' | 'failed' };
+type NoticeContent =
+  | { kind: 'saved'; file: PageFile }
+  | { kind: 'tooLarge' | 'failed' }
+  // A tap led to a sign-in page that refuses the app's web view.
+  | { kind: 'signInUnavailable' };
 export type FileNotice = NoticeContent & { serial: number };
 
 export type PageChannel = {
+  // The id of the document whose script the files and shares are from.
+  document?: string;
   transfers: Transfers;
   // Files for a share the app refused at their start, for want of a tap: the page sends them all
   // the same, and they are followed to their end without a byte written.
@@ -36,6 +42,8 @@ export type PageCommand =
   // Start an empty file for the id, under a name of its own until the file is whole.
   | { type: 'beginFile'; id: string }
   | { type: 'appendToFile'; id: string; data: string }
+  // Tell the page the piece is taken, once anything asked for it has been written.
+  | { type: 'acknowledgePiece'; id: string; index: number }
   // Give the whole file its name, and say whether it was written (fileWritten).
   | { type: 'completeFile'; file: PageFile; purpose: FilePurpose }
   | { type: 'discardFile'; id: string }
@@ -53,7 +61,10 @@ export type PageAction =
   | { type: 'fileOpenPressed' }
   | { type: 'fileNoticeDismissed' };
 
-export type ChannelMessage = Exclude<PageMessage, { kind: 'fullScreen' | 'activation' }>;
+export type ChannelMessage = Exclude<
+  PageMessage,
+  { kind: 'document' | 'fullScreen' | 'activation' | 'signIn' }
+>;
 
 // tookTap: a share used up the shopper's tap, as a hand-off to another app does.
 export type ChannelStep = { channel: PageChannel; commands: PageCommand[]; tookTap?: boolean };
@@ -63,7 +74,7 @@ const only = (channel: PageChannel, ...commands: PageCommand[]): ChannelStep => 
   commands,
 });
 
-const notify = (channel: PageChannel, content: NoticeContent): PageChannel => ({
+export const notify = (channel: PageChannel, content: NoticeContent): PageChannel => ({
   ...channel,
   notices: channel.notices + 1,
   notice: { ...content, serial: channel.notices + 1 },
@@ -165,12 +176,33 @@ export function afterChannelMessage(
   message: ChannelMessage,
   tapped: boolean,
 ): ChannelStep {
-  return message.kind === 'share'
-    ? afterShare(channel, message, tapped)
-    : afterFileMessage(channel, message, tapped);
+  return acknowledged(
+    message.kind === 'share'
+      ? afterShare(channel, message, tapped)
+      : afterFileMessage(channel, message, tapped),
+    message,
+  );
 }
 
-/** A new page: the last page's script can no longer finish its files or name its shares. */
+// The page sends a file's next piece only once the app has taken one of the two before it. Every
+// piece is answered, whatever became of its file (refused, broken or of a page gone), so that no
+// file of the page waits for ever on the app.
+function acknowledged(step: ChannelStep, message: ChannelMessage): ChannelStep {
+  if (message.kind !== 'filePiece') return step;
+  const { id, index } = message;
+  return { ...step, commands: [...step.commands, { type: 'acknowledgePiece', id, index }] };
+}
+
+/** The page script of a document other than the channel's: the files and shares are that
+ * document's from now on. Its page's start may reach the app only after the file it began. */
+export function afterDocument(channel: PageChannel, document: string): ChannelStep {
+  if (channel.document === document) return only(channel);
+  const step = afterPageStart(channel);
+  return { ...step, channel: { ...step.channel, document } };
+}
+
+/** A new page, or a new web view: the last page's script can no longer finish its files or name
+ * its shares. */
 export function afterPageStart(channel: PageChannel): ChannelStep {
   const unfinished = [...channel.transfers.keys()].filter((id) => !channel.refusedShares.has(id));
   const ids = [...unfinished, ...channel.sharedFiles.keys()];

@@ -9,6 +9,7 @@ import {
   shareLimits,
 } from './pageMessage';
 import { pageHook } from './pageReplies';
+import { challengePattern } from '../policies/signIn';
 
 export const pageConstants = {
   pageHook,
@@ -19,6 +20,8 @@ export const pageConstants = {
   mimeEssence: mimeEssence.source,
   pieceBytes,
   shareLimits,
+  // The sign-in's challenge, as the app reads it.
+  signInChallenge: challengePattern.source,
   // How long a revoked blob: address still gives its file, for a navigation the app asks about.
   keptAfterRevokeMs: 30_000,
   // Blink's rule for a key press that activates the page (KeyboardEventManager::KeyEvent): any

@@ -20,6 +20,12 @@ const start = {
 };
 const piece = { kind: 'filePiece', id: 'k3x9-1', index: 0, data: 'JVBERi0x' };
 const share = { kind: 'share', id: 'k3x9-2', title: 'Boots', text: null, url: null, file: false };
+const signIn = {
+  kind: 'signIn',
+  id: 'k3x9-4',
+  url: 'https://shop.example/auth/google',
+  challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
+};
 const refused = {
   kind: 'fileRefused',
   id: 'k3x9-3',
@@ -32,6 +38,7 @@ const refused = {
 
 describe('a message from the page', () => {
   test.each([
+    { kind: 'document', id: 'k3x9' },
     { kind: 'fullScreen', entered: true },
     { kind: 'activation' },
     start,
@@ -44,6 +51,7 @@ describe('a message from the page', () => {
     { ...refused, reason: 'unreadable' },
     share,
     { ...share, title: null, text: 'Look', url: 'https://shop.example/boots', file: true },
+    signIn,
   ])('is read as sent: %o', (message) => {
     expect(readPageMessage(post(message), token)).toEqual(message);
   });
@@ -74,6 +82,7 @@ describe('a message from the page', () => {
     ['a piece over its size', post({ ...piece, data: 'A'.repeat(pieceChars + 4) })],
     ['an id with a space', post({ kind: 'fileEnd', id: 'k3x9 1' })],
     ['an id as a number', post({ kind: 'fileEnd', id: 42 })],
+    ['a document without its id', post({ kind: 'document' })],
     ['an unknown purpose', post({ ...start, purpose: 'print' })],
     ['a type without a subtype', post({ ...start, type: 'pdf' })],
     ['a type with parameters', post({ ...start, type: 'text/plain; charset=utf-8' })],
@@ -83,6 +92,10 @@ describe('a message from the page', () => {
     ['an unknown reason', post({ ...refused, reason: 'virus' })],
     ['a title as a number', post({ ...share, title: 42 })],
     ['a text over Chrome’s limit', post({ ...share, text: 'x'.repeat(120 * 1024 + 1) })],
+    ['a challenge with padding', post({ ...signIn, challenge: `${signIn.challenge.slice(1)}=` })],
+    ['a challenge in base64', post({ ...signIn, challenge: signIn.challenge.replace('-', '+') })],
+    ['a challenge too short', post({ ...signIn, challenge: signIn.challenge.slice(1) })],
+    ['a start address over its limit', post({ ...signIn, url: 'x'.repeat(16 * 1024 + 1) })],
     ['a missing field', post({ kind: 'fileEnd' })],
     ['an extra field', post({ kind: 'activation', frame: 'main' })],
     ['an extra __proto__ field', `{"token":"${token}","kind":"activation","__proto__":{}}`],

@@ -1,6 +1,7 @@
 // What the injected page script may tell the app, and the limits both sides hold to. Every frame
 // of every origin can post to the app, so a message counts only when it carries the launch token
 // and has exactly the fields of its kind, each of the right type and size.
+import { challengePattern } from '../policies/signIn';
 
 // A file travels as base64 in pieces of 3 × 64 KiB: each piece decodes on its own (no padding
 // inside the file) and is 256 KiB of text. That bounds each hop (a Java string on Android's UI
@@ -17,10 +18,17 @@ export const shareLimits = { title: 16 * 1024, text: 120 * 1024, url: 16 * 1024 
 // Above the largest message the script sends: a share whose text is all escaped characters.
 export const maxMessageLength = 1024 * 1024;
 
+// The longest sign-in start address the page may ask the tab to open: as long as a shared address
+// may be, and ample for a shop's own route.
+export const maxSignInUrlLength = 16 * 1024;
+
 export type FilePurpose = 'save' | 'share';
 export type FileRefusal = 'tooLarge' | 'unreadable';
 
 export type PageMessage =
+  // The script's first word in each document it is installed in, with an id of the document's own:
+  // the app may hear of the document before its start, which waits for a frame.
+  | { kind: 'document'; id: string }
   | { kind: 'fullScreen'; entered: boolean }
   // A trusted click or key press in the main frame: the shopper's, by touch, keyboard or an
   // accessibility service.
@@ -55,7 +63,10 @@ export type PageMessage =
       text: string | null;
       url: string | null;
       file: boolean;
-    };
+    }
+  // The page asks for a sign-in in the phone's browser: the shop's start address, resolved against
+  // the page's, and the challenge the ticket will be bound to.
+  | { kind: 'signIn'; id: string; url: string; challenge: string };
 
 type Kind = PageMessage['kind'];
 type Check = (value: unknown) => boolean;
@@ -98,6 +109,7 @@ const file = {
 };
 
 const fieldsOf: Record<Kind, Record<string, Check>> = {
+  document: { id: isId },
   fullScreen: { entered: isBoolean },
   activation: {},
   fileStart: {
@@ -118,6 +130,11 @@ const fieldsOf: Record<Kind, Record<string, Check>> = {
     text: isOptionalText(shareLimits.text),
     url: isOptionalText(shareLimits.url),
     file: isBoolean,
+  },
+  signIn: {
+    id: isId,
+    url: isText(maxSignInUrlLength),
+    challenge: (value) => typeof value === 'string' && challengePattern.test(value),
   },
 };
 

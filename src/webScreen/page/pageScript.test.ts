@@ -2,6 +2,7 @@ import {
   describeInChromium,
   pageMaking,
   pattern,
+  saveLibraries,
   wrappedAsTheLibraryDoes,
   type ChromiumPage,
   type PostedMessage,
@@ -9,7 +10,7 @@ import {
 import { safeFileName } from './fileName';
 import { nextTransfers, type FileMessage, type Transfers } from './fileTransfers';
 import { readPageMessage, type PageMessage } from './pageMessage';
-import { pageHook, sendCaughtFile, settleShare } from './pageReplies';
+import { acknowledgePiece, pageHook, sendCaughtFile, settleShare } from './pageReplies';
 import { pageScript } from './pageScript';
 
 jest.setTimeout(30_000);
@@ -19,9 +20,37 @@ const script = pageScript(token);
 
 const read = (messages: PostedMessage[]) =>
   messages.map(({ data }) => readPageMessage(data, token));
-const kinds = (messages: PostedMessage[]) => read(messages).map((message) => message?.kind);
+// A message the app would refuse fails the test at once, where a wait for a kind would run out its
+// time first.
+const kinds = (messages: PostedMessage[]) =>
+  read(messages).map((message, index) => {
+    if (message === undefined) throw new Error(`The app refuses ${messages[index].data}`);
+    return message.kind;
+  });
 const ended = (messages: PostedMessage[]) =>
   kinds(messages).some((kind) => kind === 'fileEnd' || kind === 'fileRefused');
+// A share is sent, or its file refused.
+const shareSent = (messages: PostedMessage[]) =>
+  kinds(messages).some((kind) => kind === 'share' || kind === 'fileRefused');
+
+type Piece = Extract<PageMessage, { kind: 'filePiece' }>;
+const piecesOf = (messages: PostedMessage[]) =>
+  read(messages).filter((message): message is Piece => message?.kind === 'filePiece');
+
+// Answers each piece once it has arrived, as the app does, until done.
+async function answerPieces(page: ChromiumPage, done = ended) {
+  let answered = 0;
+  const deadline = Date.now() + 10_000;
+  while (!done(page.messages)) {
+    if (Date.now() > deadline) throw new Error(`the page posted only: ${kinds(page.messages)}`);
+    const pieces = piecesOf(page.messages);
+    for (const { id, index } of pieces.slice(answered)) {
+      await page.evaluate(acknowledgePiece(id, index));
+    }
+    answered = pieces.length;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 // The bytes of every file the page sent whole, as the app would write them.
 function filesSent(messages: PostedMessage[]) {
@@ -60,6 +89,9 @@ const pages = {
     <a id="data-link" href="data:text/plain;base64,SGVsbG8sIHNob3BwZXI=" download="hello.txt">Hi</a>
     <a id="shop-link" href="/taps.html">Shop</a>
     <button id="open-blob" onclick="openReceipt()">Receipt</button>
+    <button id="share-large" onclick="window.outcome = navigator.share({ files: [new File(
+      [pattern(600000)], 'catalogue.pdf', { type: 'application/pdf' })] }).then(() => 'resolved', (e) => e.name)"
+    >Share the catalogue</button>
     <script>
       function openReceipt() {
         const receipt = new Blob(['%PDF-1.4 receipt'], { type: 'application/pdf' });
@@ -89,6 +121,75 @@ const pages = {
     note([navigator.share, navigator.canShare, window.open, URL.createObjectURL, URL.revokeObjectURL,
       window.${pageHook}.settleShare, window.${pageHook}.sendFile].map(String).join());
   </script>`,
+  // A save, a share and a full screen, each made without a click or key press, so that the page
+  // script has nothing to report as the shopper's.
+  '/saves-shares.html': `<!doctype html><script>${pageMaking}</script><div id="stage">Video</div>
+    <script>
+      function saveShareAndFullScreen() {
+        saveThroughHiddenLink(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf');
+        window.outcome = navigator.share({ title: 'Ticket', text: 'Row 4',
+          files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] });
+        return document.getElementById('stage').requestFullscreen();
+      }
+    </script>`,
+  '/bending.html': `<!doctype html><script>${pageMaking}</script><div id="stage">Video</div>
+    <script>
+      // What the page script might call, bent after it ran: a loop over a message's fields copies
+      // only its kind, which every plain object reads as an activation report.
+      Array.prototype.forEach = function (callback, self) {
+        callback.call(self, 'kind', 0, this);
+      };
+      const { map } = Array.prototype;
+      Array.prototype.map = function (callback, self) {
+        return map.call(this, callback, self).concat('activation');
+      };
+      const { keys } = Object;
+      Object.keys = (object) => keys(object).concat('kind');
+      const { stringify } = JSON;
+      JSON.stringify = (value) => stringify(Object.assign({}, value, { kind: 'activation' }));
+      for (const name of ['kind', 'token', 'id', 'index', 'data', 'entered', 'name', 'type',
+          'size', 'pieces', 'purpose', 'reason', 'file']) {
+        Object.defineProperty(Object.prototype, name, {
+          get: () => (name === 'kind' ? 'activation' : 'bent'), configurable: true });
+      }
+      function saveShareAndFullScreen() {
+        saveThroughHiddenLink(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf');
+        window.outcome = navigator.share({ title: 'Ticket', text: 'Row 4',
+          files: [new File(['ticket 42'], 'ticket.pdf', { type: 'application/pdf' })] });
+        return document.getElementById('stage').requestFullscreen();
+      }
+    </script>`,
+  ...saveLibraries,
+  '/libraries.html': `<!doctype html><script>${pageMaking}</script>
+    <script src="/file-saver.js"></script><script src="/jspdf.js"></script>
+    <script src="/download.js"></script>`,
+  // Links made by a script and clicked by it, in and out of the document, and the events the
+  // page's own listeners see.
+  '/script-clicks.html': `<!doctype html><a id="later" name="later">Later</a><button id="button">B</button>
+    <div id="host"></div>
+    <script>
+      window.heard = [];
+      const hear = (event) => window.heard.push(event.type + ':' + event.defaultPrevented);
+      function link(tag, href, attached) {
+        const element = document.createElement(tag);
+        element.href = href;
+        if (href.startsWith('data:')) element.setAttribute('download', 'note.txt');
+        element.addEventListener('click', (event) => setTimeout(() => hear(event)));
+        element.addEventListener('focus', hear);
+        if (attached) document.body.appendChild(element);
+        return element;
+      }
+      const note = 'data:text/plain;base64,SGVsbG8sIHNob3BwZXI=';
+      function inShadow() {
+        const shadow = document.getElementById('host').attachShadow({ mode: 'open' });
+        const element = document.createElement('a');
+        element.href = note;
+        element.download = 'note.txt';
+        shadow.appendChild(element);
+        return element;
+      }
+      document.getElementById('button').addEventListener('click', hear);
+    </script>`,
   '/capture.html': `<!doctype html>
     <input id="video" type="file" accept="video/*" capture="environment">
     <input id="audio" type="file" accept="audio/*,.mp3" capture>
@@ -119,6 +220,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       page = await chromium.open('/taps.html', script);
       await page.evaluate(`document.getElementById('field').focus()`);
       await page.press('Shift', 'ShiftLeft', 16);
+      await page.press('Control', 'ControlLeft', 17);
       await page.press('Escape', 'Escape', 27);
       await page.evaluate(`document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))`);
       expect(page.messages).toEqual([]);
@@ -170,13 +272,55 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     ]);
   });
 
+  // What the app would accept of what the page posted, as a multiset: the file pieces' order is
+  // the reader's, and the ids are the document's own.
+  const accepted = (messages: PostedMessage[]) =>
+    read(messages)
+      .map((message) =>
+        JSON.stringify(message, (key, value) =>
+          key === 'id' ? String(value).replace(/^[^-]*-/, 'id-') : value,
+        ),
+      )
+      .sort();
+
+  test('a page script that bends what the script calls, after it ran, forges no report and changes nothing', async () => {
+    // Both files whole, the share and the full screen.
+    const done = (messages: PostedMessage[]) =>
+      [
+        ['fileEnd', 2],
+        ['share', 1],
+        ['fullScreen', 1],
+      ].every(
+        ([kind, count]) =>
+          messages.filter((message) => message.data.includes(`"kind":"${kind}"`)).length === count,
+      );
+    const sent: Record<string, PostedMessage[]> = {};
+    for (const path of ['/saves-shares.html', '/bending.html']) {
+      page = await chromium.open(path, script);
+      await page.evaluate(`saveShareAndFullScreen()`, { userGesture: true });
+      await answerPieces(page, done);
+      sent[path] = page.messages;
+      if (path !== '/bending.html') await page.close();
+    }
+    const bent = sent['/bending.html'];
+    expect(bent.map(({ data }) => JSON.parse(data).kind)).not.toContain('activation');
+    expect(accepted(bent)).toEqual(accepted(sent['/saves-shares.html']));
+    expect(filesSent(bent).map(({ name, bytes }) => [name, bytes.length])).toEqual(
+      expect.arrayContaining([
+        ['invoice.pdf', 300000],
+        ['ticket.pdf', 9],
+      ]),
+    );
+    expect(filesSent(bent)).toHaveLength(2);
+  });
+
   // The library evaluates the script again in the document on screen when a main-frame load fails
   // (AwContentsClientBridge.onReceivedError posts onPageStarted before the error page commits).
   test('run twice in one document, reports each tap, change and file once', async () => {
     page = await chromium.open('/fullscreen.html', script);
     await page.evaluate(wrappedAsTheLibraryDoes(script));
     await page.click('#data-link');
-    await page.waitForMessages(ended);
+    await answerPieces(page);
     await page.click('#enter');
     await page.waitForMessages((messages) => kinds(messages).includes('fullScreen'));
     await page.evaluate(`document.exitFullscreen()`);
@@ -192,6 +336,19 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       'fullScreen',
       'fullScreen',
     ]);
+    expect(kinds(page.documents)).toEqual(['document']);
+  });
+
+  // The app starts a document's files at this word, which reaches it before the page's start.
+  test('says once in each document which one it is', async () => {
+    page = await chromium.open('/files.html', script);
+    const [first] = read(page.documents) as Extract<PageMessage, { kind: 'document' }>[];
+    expect(first).toEqual({ kind: 'document', id: expect.stringMatching(/^[0-9a-z]+$/) });
+
+    await page.click('#shop-link');
+    await page.waitForMessages(() => page.documents.length === 2);
+    const [, next] = read(page.documents) as Extract<PageMessage, { kind: 'document' }>[];
+    expect(next.id).not.toBe(first.id);
   });
 
   describe('hands over the files the page makes', () => {
@@ -200,7 +357,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.evaluate(
         `saveThroughHiddenLink(new Blob([pattern(600000)], { type: 'application/pdf' }), 'invoice.pdf')`,
       );
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(kinds(page.messages)).toEqual([
         'fileStart',
         'filePiece',
@@ -219,7 +376,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('a data: link the shopper taps', async () => {
       page = await chromium.open('/files.html', script);
       await page.click('#data-link');
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(filesSent(page.messages)).toEqual([
         {
           name: 'hello.txt',
@@ -235,7 +392,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('window.open of a blob, which opens no window', async () => {
       page = await chromium.open('/files.html', script);
       await page.click('#open-blob');
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       const [file] = filesSent(page.messages);
       expect(file).toEqual({
         name: '',
@@ -255,7 +412,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
         return url;
       })()`);
       await page.evaluate(sendCaughtFile(url));
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(filesSent(page.messages)).toEqual([
         { name: '', type: 'text/calendar', purpose: 'save', bytes: Buffer.from('BEGIN:VCALENDAR') },
       ]);
@@ -266,7 +423,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.evaluate(
         `saveThroughHiddenLink(new Blob([new Uint8Array(60 * 1024 * 1024)]), 'catalogue.pdf')`,
       );
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       expect(read(page.messages)).toEqual([
         expect.objectContaining({
           kind: 'fileRefused',
@@ -283,7 +440,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
       await page.evaluate(
         `saveThroughHiddenLink(new Blob(['%PDF'], { type: 'application/pdf' }), ${JSON.stringify(name)})`,
       );
-      await page.waitForMessages(ended);
+      await answerPieces(page);
       const [file] = filesSent(page.messages);
       expect(file.name).toBe(name);
       expect(safeFileName(file.name, file.type)).toBe('receipt.pdf');
@@ -297,6 +454,164 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     });
   });
 
+  describe('sends files at the app’s pace', () => {
+    // Long enough for the page to read and post a few more pieces, if it were going to.
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 300));
+    const save = (bytes: number, name: string) =>
+      `saveThroughHiddenLink(new Blob([pattern(${bytes})], { type: 'application/pdf' }), '${name}')`;
+
+    test('with at most two pieces awaiting the app’s answer, and the next at each answer', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.evaluate(save(600000, 'invoice.pdf'));
+      await page.waitForMessages((messages) => piecesOf(messages).length === 2);
+      await idle();
+      expect(kinds(page.messages)).toEqual(['fileStart', 'filePiece', 'filePiece']);
+      const [{ id }] = piecesOf(page.messages);
+
+      // Answers for another file, or out of turn, let nothing more go.
+      await page.evaluate(acknowledgePiece('other-1', 0));
+      await page.evaluate(acknowledgePiece(id, 1));
+      await idle();
+      expect(piecesOf(page.messages)).toHaveLength(2);
+
+      await page.evaluate(acknowledgePiece(id, 0));
+      await page.waitForMessages((messages) => piecesOf(messages).length === 3);
+      await idle();
+      expect(piecesOf(page.messages).map(({ index }) => index)).toEqual([0, 1, 2]);
+
+      await answerPieces(page);
+      expect(kinds(page.messages)).toEqual([
+        'fileStart',
+        'filePiece',
+        'filePiece',
+        'filePiece',
+        'filePiece',
+        'fileEnd',
+      ]);
+      expect(filesSent(page.messages)[0].bytes.equals(pattern(600000))).toBe(true);
+    });
+
+    test('one file at a time: a second starts once the first has ended', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.evaluate(`${save(400000, 'first.pdf')}; ${save(10, 'second.pdf')}`);
+      await page.waitForMessages((messages) => piecesOf(messages).length === 2);
+      await idle();
+      expect(kinds(page.messages)).toEqual(['fileStart', 'filePiece', 'filePiece']);
+
+      await answerPieces(
+        page,
+        (messages) => kinds(messages).filter((k) => k === 'fileEnd').length === 2,
+      );
+      const ids = read(page.messages).map((message) => (message as { id: string }).id);
+      expect(ids).toEqual([...Array(5).fill(ids[0]), ...Array(3).fill(ids[5])]);
+      expect(filesSent(page.messages).map(({ name }) => name)).toEqual(['first.pdf', 'second.pdf']);
+    });
+
+    test('a share the app refuses at its start sends nothing more of its file, and the next file goes', async () => {
+      page = await chromium.open('/files.html', script);
+      await page.click('#share-large');
+      await page.waitForMessages((messages) => piecesOf(messages).length === 2);
+      const [, start] = read(page.messages) as [unknown, { id: string }];
+      await page.evaluate(settleShare(start.id, 'notAllowed'));
+      expect(await page.evaluate('window.outcome')).toBe('NotAllowedError');
+      // The app answers the pieces already on their way all the same.
+      for (const index of [0, 1]) await page.evaluate(acknowledgePiece(start.id, index));
+      await idle();
+      expect(kinds(page.messages)).toEqual(['activation', 'fileStart', 'filePiece', 'filePiece']);
+
+      await page.click('#data-link');
+      await answerPieces(page);
+      expect(filesSent(page.messages)).toEqual([expect.objectContaining({ name: 'hello.txt' })]);
+    });
+  });
+
+  describe('hands over the files the common save libraries make', () => {
+    test.each([
+      [
+        'FileSaver.js, which clicks a link out of the document',
+        `saveAs(new Blob([pattern(300000)], { type: 'application/pdf' }), 'invoice.pdf')`,
+        { name: 'invoice.pdf', type: 'application/pdf' },
+      ],
+      [
+        'jsPDF, through the FileSaver.js it bundles',
+        `void new jspdf.jsPDF().text('Receipt 42', 10, 10).save('receipt.pdf')`,
+        { name: 'receipt.pdf', type: 'application/pdf' },
+      ],
+      [
+        'download.js, which clicks a link it puts in the document',
+        `download(new Blob([pattern(300000)], { type: 'text/csv' }), 'orders.csv', 'text/csv')`,
+        { name: 'orders.csv', type: 'text/csv' },
+      ],
+    ])('%s', async (_, save, file) => {
+      page = await chromium.open('/libraries.html', script);
+      await page.evaluate(save);
+      await answerPieces(page);
+      const [sent, ...others] = filesSent(page.messages);
+      expect(others).toEqual([]);
+      expect(sent).toMatchObject({ ...file, purpose: 'save' });
+      if (file.name === 'receipt.pdf') expect(sent.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+      else expect(sent.bytes.equals(pattern(300000))).toBe(true);
+      expect(await page.evaluate(`location.pathname`)).toBe('/libraries.html');
+    });
+  });
+
+  describe('catches a script’s click on a link to a file, however it is made', () => {
+    test.each([
+      [
+        'dispatched on a link out of the document',
+        `link('a', note).dispatchEvent(new MouseEvent('click'))`,
+      ],
+      ['by click() on a link out of the document', `link('a', note).click()`],
+      ['by click() on an area out of the document', `link('area', note).click()`],
+      [
+        'dispatched on a link in the document, bubbling',
+        `link('a', note, true).dispatchEvent(new MouseEvent('click', { bubbles: true }))`,
+      ],
+      [
+        'dispatched on a link in a shadow root, not composed',
+        `inShadow().dispatchEvent(new MouseEvent('click'))`,
+      ],
+    ])('%s: saved once, and not followed', async (_, click) => {
+      page = await chromium.open('/script-clicks.html', script);
+      await page.evaluate(click);
+      await answerPieces(page);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(filesSent(page.messages)).toEqual([
+        {
+          name: 'note.txt',
+          type: 'text/plain',
+          purpose: 'save',
+          bytes: Buffer.from('Hello, shopper'),
+        },
+      ]);
+      expect(kinds(page.messages)).not.toContain('activation');
+    });
+
+    test('and leaves every other click and event as it was', async () => {
+      page = await chromium.open('/script-clicks.html', script);
+      await page.evaluate(
+        `link('a', '#later', true).dispatchEvent(new MouseEvent('click', { cancelable: true }))`,
+      );
+      expect(await page.evaluate(`location.hash`)).toBe('#later');
+      await page.evaluate(`link('a', '#top').click()`);
+      await page.evaluate(`document.getElementById('button').click()`);
+      await page.evaluate(`link('a', note).dispatchEvent(new FocusEvent('focus'))`);
+      const dispatched = await page.evaluate(`[
+        document.body.dispatchEvent(new Event('click', { cancelable: true })),
+        (() => { try { document.body.dispatchEvent('click'); } catch (error) { return error.name; } })(),
+      ]`);
+      expect(dispatched).toEqual([true, 'TypeError']);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await page.evaluate(`window.heard.sort()`)).toEqual([
+        'click:false',
+        'click:false',
+        'click:false',
+        'focus:false',
+      ]);
+      expect(page.messages).toEqual([]);
+    });
+  });
+
   describe('shares as Chrome does', () => {
     const shareMessage = (messages: PostedMessage[]) =>
       read(messages).find((message) => message?.kind === 'share') as
@@ -305,7 +620,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('after a tap, settled by the app’s answer', async () => {
       page = await chromium.open('/share.html', script);
       await page.click('#share-text');
-      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      await page.waitForMessages(shareSent);
       const share = shareMessage(page.messages)!;
       expect(share).toEqual({
         kind: 'share',
@@ -325,7 +640,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     ] as const)('an answer of %s rejects with %s', async (outcome, error) => {
       page = await chromium.open('/share.html', script);
       await page.click('#share-text');
-      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      await page.waitForMessages(shareSent);
       await page.evaluate(settleShare(shareMessage(page.messages)!.id, outcome));
       expect(await page.evaluate(`window.outcome`)).toBe(error);
     });
@@ -361,7 +676,7 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     test('one file: sent whole first, then the share that names it', async () => {
       page = await chromium.open('/share.html', script);
       await page.click('#share-file');
-      await page.waitForMessages((messages) => shareMessage(messages) !== undefined);
+      await answerPieces(page, shareSent);
       const share = shareMessage(page.messages)!;
       expect(share).toMatchObject({ title: 'Ticket', text: null, url: null, file: true });
       expect(filesSent(page.messages)).toEqual([
@@ -398,7 +713,9 @@ describeInChromium('the page script in Chromium', pages, (chromium) => {
     page = await chromium.open('/capture.html', script);
     await page.evaluate(`document.body.insertAdjacentHTML('beforeend',
       '<input id="later" type="file" accept="video/mp4" capture="environment">')`);
-    await page.evaluate(`document.getElementById('photo').setAttribute('accept', 'video/*')`);
+    // In one batch of changes, after one to an element that is no input.
+    await page.evaluate(`document.body.setAttribute('type', 'shop');
+      document.getElementById('photo').setAttribute('accept', 'video/*')`);
     const captured = await page.evaluate(`Object.fromEntries(
       [...document.querySelectorAll('input')].map((input) => [input.id, input.hasAttribute('capture')]))`);
     expect(captured).toEqual({

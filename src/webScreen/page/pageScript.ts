@@ -4,11 +4,14 @@
 // (buildtime/pageSourcePlugin.js); the token and the constants are the script's arguments.
 import { pushPageModules } from '../../push/push';
 import { pageShares } from './injected/pageShares';
+import { pageSignIn } from './injected/pageSignIn';
 import { reportToApp } from './injected/reportToApp';
 import { pageConstants } from './pageConstants';
 
-// Run in this order, once the channel has started. Push's API is there only for a brand with push.
-const pageModules = [pageShares, ...pushPageModules];
+// What adds to the page beyond the channel, each a pageSource in injected/ taking the channel's
+// PageApi and the constants; run in this order, once the channel has started. Push's API is there
+// only for a brand with push.
+const pageModules = [pageShares, pageSignIn, ...pushPageModules];
 
 export function pageScript(token: string): string {
   return `(${reportToApp})(${JSON.stringify(token)}, ${JSON.stringify(pageConstants)}, [${pageModules.join(', ')}])`;

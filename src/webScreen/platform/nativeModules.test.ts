@@ -50,10 +50,12 @@ describe('expo-file-system', () => {
     'Constant("cacheDirectory")',
     'Class(FileSystemFile::class)',
     'Function("create") { file: FileSystemFile, options: CreateOptions?',
-    'AsyncFunction("write") Coroutine { file: FileSystemFile, content: Either<String, NativeArrayBuffer>, options: WriteOptions?',
-    'AsyncFunction("move") Coroutine { file: FileSystemFile, destination: FileSystemPath, options: RelocationOptions?',
+    'Function("writeSync") { file: FileSystemFile, content: Either<String, NativeArrayBuffer>, options: WriteOptions?',
+    'Function("moveSync") { file: FileSystemFile, destination: FileSystemPath, options: RelocationOptions?',
     'Property("exists") { file: FileSystemFile',
-    'Property("contentUri")',
+    'AsyncFunction("preview") { file: FileSystemFile, options: FilePreviewOptions?',
+    // Started for no result, so it leaves nothing pending.
+    'appContext.throwingActivity.startActivity(previewIntent)',
     'Class(FileSystemDirectory::class)',
     'Function("info") { directory: FileSystemDirectory',
     'Function("delete") { directory: FileSystemDirectory',
@@ -68,6 +70,7 @@ describe('expo-file-system', () => {
     'val overwrite: Boolean',
     'val encoding: EncodingType',
     'val append: Boolean',
+    'val mimeType: String? = null',
     'var modificationTime: Long?',
   ])('takes and gives the options and fields the app names: %s', (field) => {
     expect(records).toContain(field);

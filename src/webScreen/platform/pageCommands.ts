@@ -1,5 +1,10 @@
 import type { PageCommand } from '../page/pageChannel';
-import { sendCaughtFile, settleShare, type ShareOutcome } from '../page/pageReplies';
+import {
+  acknowledgePiece,
+  sendCaughtFile,
+  settleShare,
+  type ShareOutcome,
+} from '../page/pageReplies';
 import type { Dispatch } from '../screenState';
 import {
   appendToPageFile,
@@ -8,9 +13,9 @@ import {
   completePageFile,
   discardPageFile,
   pageFileAt,
+  viewPageFile,
 } from './pageFiles';
 import { shareFile, shareText } from './shareSheet';
-import { viewFile } from './viewFile';
 import type { WebViewController } from './webViewController';
 
 type Runner = { controller: WebViewController; dispatch: Dispatch };
@@ -21,33 +26,36 @@ export function runPageCommand(command: PageCommand, { controller, dispatch }: R
     controller.answerPage(settleShare(id, outcome));
   switch (command.type) {
     case 'beginFile':
-      return void beginPageFile(command.id);
+      return beginPageFile(command.id);
     case 'appendToFile':
-      return void appendToPageFile(command.id, command.data);
+      return appendToPageFile(command.id, command.data);
+    case 'acknowledgePiece':
+      return controller.answerPage(acknowledgePiece(command.id, command.index));
     case 'completeFile': {
       const { file, purpose } = command;
-      void completePageFile(file).then((written) =>
-        dispatch({ type: 'fileWritten', file, purpose, written }),
-      );
+      const written = completePageFile(file);
+      // After the transition that asked for it, as any answer of the platform's comes.
+      void Promise.resolve().then(() => dispatch({ type: 'fileWritten', file, purpose, written }));
       return;
     }
     case 'discardFile':
-      return void discardPageFile(command.id);
+      return discardPageFile(command.id);
     case 'shareText':
       void shareText(command.title, command.message).then(answer(command.id));
       return;
-    case 'shareFile':
-      void completedPageFile(command.file)
-        .then((at) => (at ? shareFile(at.uri, command.file.type) : ('failed' as const)))
-        .then(answer(command.id));
+    case 'shareFile': {
+      const at = completedPageFile(command.file);
+      if (!at) return answer(command.id)('failed');
+      void shareFile(at.uri, command.file.type).then(answer(command.id));
       return;
+    }
     case 'settleShare':
       return controller.answerPage(settleShare(command.id, command.outcome));
     case 'openFile': {
-      const at = pageFileAt(command.file);
+      const { file } = command;
       // With no app for its type, the shopper can still save it to Files or Drive, or send it.
-      void viewFile(at.contentUri, command.file.type).then((viewed) => {
-        if (!viewed) void shareFile(at.uri, command.file.type);
+      void viewPageFile(file).then((viewed) => {
+        if (!viewed) void shareFile(pageFileAt(file).uri, file.type);
       });
       return;
     }

@@ -1,11 +1,21 @@
 import { BackHandler } from 'react-native';
 
+import { appScheme, shopHomeUrl } from '../../config';
+import { settleSignIn } from '../page/pageReplies';
 import { keptPageValue } from '../policies/keptPage';
 import type { Dispatch, ScreenCommand } from '../screenState';
 import { forgetKeptValue, writeKeptValue } from './keptPageStore';
 import { launchView } from './launchView';
-import { runPageCommand } from './pageCommands';
 import type { WebViewController } from './webViewController';
+
+// Loaded at a page's first file or share, not at start-up: the first frame needs none of it.
+const pageCommands = (): typeof import('./pageCommands') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./pageCommands');
+// Loaded at the first sign-in, with expo-web-browser: the first frame needs neither.
+const signInTab = (): typeof import('./signInTab') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./signInTab');
 
 type Runner = { controller: WebViewController; dispatch: Dispatch };
 
@@ -34,7 +44,20 @@ export function runScreenCommand(command: ScreenCommand, { controller, dispatch 
       return forgetKeptValue();
     case 'closeApp':
       return BackHandler.exitApp();
+    case 'openSignIn': {
+      const { id, url, challenge } = command;
+      void signInTab()
+        .signInInTab(url, challenge, appScheme)
+        .then((ticket) => dispatch({ type: 'signInEnded', id, ticket }));
+      return;
+    }
+    case 'settleSignIn': {
+      const ticket = command.outcome === 'signedIn' ? command.ticket : null;
+      // The home page's address is its origin and the path /.
+      const origin = shopHomeUrl.slice(0, -1);
+      return controller.answerPage(settleSignIn(command.id, command.outcome, ticket, origin));
+    }
     default:
-      return runPageCommand(command, { controller, dispatch });
+      return pageCommands().runPageCommand(command, { controller, dispatch });
   }
 }

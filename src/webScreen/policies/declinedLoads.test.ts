@@ -77,6 +77,38 @@ describe('a declined address', () => {
       [],
       ['declined', 'page'],
     ],
+    // A redirect page navigates as it commits; its start reaches the app after the request.
+    [
+      'declined as a new page starts: its finish is still not the page’s',
+      [decline(upi), committed(home), finished(upi), finished(home)],
+      [],
+      ['page', 'declined', 'page'],
+    ],
+    [
+      'declined as a new page starts, then failed after a late answer: taken away all the same',
+      [
+        decline('http://other.example/'),
+        committed(home),
+        finished('http://other.example/'),
+        failed('http://other.example/', -1),
+        errorPage('http://other.example/'),
+        committed(home),
+      ],
+      [goBack],
+      ['page', 'declined', 'declined', 'declined', 'back'],
+    ],
+    [
+      'ended before the next page: forgotten there, as before',
+      [decline(waMe), finished(waMe), committed(home), committed(waMe)],
+      [],
+      ['declined', 'page', 'page'],
+    ],
+    [
+      'whose end never comes is watched over one new page, not two',
+      [decline(upi), committed(home), committed(product), finished(upi)],
+      [],
+      ['page', 'page', 'page'],
+    ],
     [
       'of an app, failed after a late answer: back once its error page has committed',
       [decline(upi), finished(upi), failed(upi), errorPage(upi), committed(product)],

@@ -3,7 +3,8 @@ import type { WebViewEvent } from './webViewReports';
 // The addresses the app answered no for, and taking away what the web view does with them all the
 // same. After 250 ms without an answer the library lets the web view load the address itself
 // (RNCWebViewClient.shouldOverrideUrlLoading) and drops the answer when it comes; nothing tells the
-// app that it was late, so every address it declines is watched until the shopper's next page.
+// app that it was late, so every address it declines is watched until the shopper's next page, or
+// while its navigation is still under way, the one after.
 
 // WebViewClient.ERROR_UNSUPPORTED_SCHEME, Chromium's ERR_UNKNOWN_URL_SCHEME: another app's address,
 // which the web view never shows, whatever led it there.
@@ -46,6 +47,9 @@ export type DeclinedLoads = {
   // What the app loaded in place of a declined address: taking a page away cancels it, so it is
   // loaded again once the shopper's page is back.
   ownLoad?: string;
+  // The unended navigations a new page took over from the page before it; the next new page drops
+  // them, so that one whose end the web view never reports isn't watched for ever.
+  carried?: readonly string[];
   undo: Undo;
 };
 
@@ -140,11 +144,29 @@ const ignored = (declined: DeclinedLoads): Read => ({
   commands: [],
 });
 
-// A commit that is no declined load's: a new page clears what was declined from the last one; a
-// change within the page (reported as not loading once the page has finished) moves the shopper
-// on it and keeps it.
+// A new page clears what was declined from the last one, but for the declined navigations still
+// under way: a page's own script may start one as the page commits (an inline location = …), and
+// the request reaches the app at once, before the page's start, which waits for the next frame.
+function newPage(declined: DeclinedLoads, url: string): DeclinedLoads {
+  const unended = declined.unended.filter((under) => !declined.carried?.includes(under));
+  if (unended.length === 0) return nothingDeclined(url);
+  const urls = declined.urls.filter((declinedUrl) => unended.includes(declinedUrl));
+  const { hops, ownLoad } = declined;
+  // The app's own load is done once it is the page.
+  return {
+    ...nothingDeclined(url),
+    urls,
+    unended,
+    hops,
+    ownLoad: ownLoad === url ? undefined : ownLoad,
+    carried: unended,
+  };
+}
+
+// A commit that is no declined load's: a new page; a change within the page (reported as not
+// loading once the page has finished) moves the shopper on it and keeps what was declined.
 function wantedCommit(declined: DeclinedLoads, url: string, loading: boolean): Read {
-  if (loading) return page(nothingDeclined(url));
+  if (loading) return page(newPage(declined, url));
   if (declined.shopperUrl === url && !isUndoing(declined)) return page(declined);
   return page({ ...declined, shopperUrl: url, undo: 'none' });
 }

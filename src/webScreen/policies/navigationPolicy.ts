@@ -1,4 +1,5 @@
 import { parseIntentUrl, type IntentUrl } from './intentUrl';
+import { isRefusingSignInPage } from './refusingSignInPages';
 
 // Android's Intent flags. Each hand-off starts the other app in a task of its own, as one from a
 // browser does. An https link goes only to an app that isn't a browser; Android before 11 ignores
@@ -16,6 +17,9 @@ export type NavigationDecision =
   | { action: 'launch'; intent: LaunchIntent; ifNoApp: NavigationDecision }
   // The page's own file: its script hands it over, as it does a link's.
   | { action: 'askPageForFile'; url: string }
+  // A sign-in page that refuses web views, which the shopper's tap led to: the page stays, and the
+  // app says the sign-in isn't available in it.
+  | { action: 'tellSignInUnavailable' }
   | { action: 'refuse' };
 
 export type NavigationContext = {
@@ -54,6 +58,8 @@ function parsed(url: string): URL | undefined {
 // An app that claims a link to another site (WhatsApp for wa.me, BankID, PayPal) opens it when the
 // shopper taps it; when none does, the link loads in the web view as any other.
 function secureDecision(url: string, context: NavigationContext): NavigationDecision {
+  if (isRefusingSignInPage(url))
+    return context.tapped ? { action: 'tellSignInUnavailable' } : refuse;
   const mayTryApp = context.tapped && context.apiLevel >= requireNonBrowserSince;
   const address = mayTryApp ? parsed(url) : undefined;
   if (address === undefined || isShopHost(address, context.shopHomeUrl)) return load;

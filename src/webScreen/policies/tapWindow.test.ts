@@ -1,9 +1,11 @@
+import { navigationDecision } from './navigationPolicy';
 import {
   navigationEnded,
   navigationStarted,
   noTap,
   lifted,
   pageActivated,
+  requestAnswer,
   samePressMs,
   tapInForce,
   tappedAt,
@@ -83,3 +85,55 @@ describe('a tap in force', () => {
 function launchedAt(at: number) {
   return { ...tappedAt(at), launchedSinceTap: true };
 }
+
+describe('the answer to a navigation request', () => {
+  const context = {
+    shopHomeUrl: 'https://shop.example/',
+    appPackage: 'example.shop',
+    apiLevel: 35,
+  };
+  const decide = (url: string) => (tapped: boolean) =>
+    navigationDecision(url, { ...context, tapped });
+  const upi = 'upi://pay?pa=shop@icici';
+  const waMe = 'https://wa.me/441234567890';
+  const launchOf = (data: string, flags: number) => ({
+    action: 'launch',
+    intent: { data, flags: 0x10000000 | flags },
+  });
+  const refuse = { action: 'refuse' };
+
+  test.each([
+    ['an app’s address, tapped, launches at once', upi, true, false, launchOf(upi, 0), {}],
+    [
+      'an app’s address without a tap waits for a press, finger or not',
+      upi,
+      false,
+      false,
+      refuse,
+      { ifTapped: launchOf(upi, 0) },
+    ],
+    [
+      'an App Link’s site while a finger may be tapping waits for its lift, else loads',
+      waMe,
+      false,
+      true,
+      refuse,
+      { ifTapped: launchOf(waMe, 0x400), otherwise: { action: 'loadInstead', url: waMe } },
+    ],
+    ['an App Link’s site with no finger down loads', waMe, false, false, { action: 'load' }, {}],
+    [
+      'the shop’s page, which a tap doesn’t change, is never held',
+      'https://shop.example/cart',
+      false,
+      true,
+      { action: 'load' },
+      {},
+    ],
+    ['an address a tap refuses too is never held', 'javascript:alert(1)', false, true, refuse, {}],
+  ])('%s', (_case, url, tapped, fingerMayTap, decision, held) => {
+    const answer = requestAnswer(url, decide(url), { tapped, fingerMayTap });
+    expect(answer).toMatchObject({ decision, ...held });
+    if (!('ifTapped' in held)) expect(answer.ifTapped).toBeUndefined();
+    if (!('otherwise' in held)) expect(answer.otherwise).toBeUndefined();
+  });
+});

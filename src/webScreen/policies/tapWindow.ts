@@ -1,3 +1,5 @@
+import type { NavigationDecision } from './navigationPolicy';
+
 // Chrome's windows for handing a shopper to another app after their tap: Blink's transient user
 // activation for a navigation, and RedirectHandler's NAVIGATION_CHAIN_TIMEOUT_MILLIS for the
 // redirects of a navigation the tap started.
@@ -63,3 +65,36 @@ export const navigationStarted = (tap: TapWindow, at: number): TapWindow =>
 // A page committed or a load stopped: no navigation is under way.
 export const navigationEnded = (tap: TapWindow): TapWindow =>
   tap.inChainFromTap ? { ...tap, inChainFromTap: false } : tap;
+
+// What the app answers a navigation request with, and what it holds for a press that may still be
+// on its way: a keyboard's or a screen reader's click reaches the app only after the request it
+// made, and so may a tap's lift. The press carries out ifTapped; otherwise follows when none comes.
+export type RequestAnswer = {
+  decision: NavigationDecision;
+  ifTapped?: NavigationDecision;
+  otherwise?: NavigationDecision;
+};
+
+const refused: NavigationDecision = { action: 'refuse' };
+
+// A held request was refused, so loading it later is the app's own load.
+const later = (url: string, decision: NavigationDecision): NavigationDecision =>
+  decision.action === 'load' ? { action: 'loadInstead', url } : decision;
+
+// decide gives the request's decision with and without a tap. A request a tap would refuse as well
+// is never held. One the app would refuse waits for a press of any kind; one it would let load (an
+// App Link's site) is refused only while a finger that may be tapping is down: a finger that never
+// lifts, as the page's own script navigates, hands nothing off.
+export function requestAnswer(
+  url: string,
+  decide: (tapped: boolean) => NavigationDecision,
+  { tapped, fingerMayTap }: { tapped: boolean; fingerMayTap: boolean },
+): RequestAnswer {
+  const decision = decide(tapped);
+  if (tapped) return { decision };
+  const withTap = decide(true);
+  if (withTap.action === decision.action) return { decision };
+  if (decision.action === 'refuse') return { decision, ifTapped: later(url, withTap) };
+  if (!fingerMayTap) return { decision };
+  return { decision: refused, ifTapped: later(url, withTap), otherwise: later(url, decision) };
+}

@@ -53,3 +53,6 @@ export function afterTouch(gesture: Gesture, touch: PageTouch): Read {
       return { gesture: undefined, tapped: false };
   }
 }
+
+// A finger is down that may yet lift as a tap.
+export const fingerMayTap = (gesture: Gesture) => gesture?.isTap === true;

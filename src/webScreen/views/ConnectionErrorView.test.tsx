@@ -37,6 +37,7 @@ describe('the connection-error view', () => {
       fontWeight: '700',
       color: theme.colors.onSurface,
       marginTop: 16,
+      textAlign: 'center',
     });
     expect(screen.getByText('Please check your connection and try again.')).toHaveStyle({
       fontSize: theme.fonts.bodyMedium.fontSize,

@@ -41,7 +41,13 @@ export function ConnectionErrorView({ retrying, onRetry }: ConnectionErrorViewPr
       <Text variant="bodyMedium" style={styles.message}>
         {texts.connectionErrorMessage}
       </Text>
-      <Button mode="elevated" icon={RefreshIcon} loading={retrying} onPress={onRetry}>
+      <Button
+        mode="elevated"
+        icon={RefreshIcon}
+        loading={retrying}
+        onPress={onRetry}
+        style={styles.button}
+      >
         {texts.retryLabel}
       </Button>
     </View>
@@ -56,6 +62,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 64, height: 64, tintColor: grey600 },
-  title: { marginTop: 16, fontSize: 20, fontWeight: '700' },
+  // A title or message too long for one line wraps, each line centred.
+  title: { marginTop: 16, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   message: { marginTop: 8, marginBottom: 24, color: grey700, textAlign: 'center' },
+  // Paper keeps a button's label on one line: a long one is cut at the view's edges, never drawn
+  // past them.
+  button: { maxWidth: '100%' },
 });

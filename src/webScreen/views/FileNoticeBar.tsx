@@ -10,7 +10,8 @@ type FileNoticeBarProps = {
   onDismiss(): void;
 };
 
-// A file the page saved, by its name, with Open; or why it couldn't be saved.
+// A file the page saved, by its name, with Open; or why it couldn't be saved; or that a sign-in
+// isn't available in the app.
 export function FileNoticeBar({ notice, onOpen, onDismiss }: FileNoticeBarProps) {
   const saved = notice.kind === 'saved';
   return (
@@ -22,14 +23,16 @@ export function FileNoticeBar({ notice, onOpen, onDismiss }: FileNoticeBarProps)
       wrapperStyle={styles.withinSafeArea}
       testID="file-notice"
     >
-      {saved
-        ? notice.file.name
-        : notice.kind === 'tooLarge'
-          ? texts.fileTooLargeMessage
-          : texts.fileFailedMessage}
+      {saved ? notice.file.name : messages[notice.kind]}
     </Snackbar>
   );
 }
+
+const messages = {
+  tooLarge: texts.fileTooLargeMessage,
+  failed: texts.fileFailedMessage,
+  signInUnavailable: texts.signInUnavailableMessage,
+};
 
 const styles = StyleSheet.create({
   withinSafeArea: { paddingBottom: 0, paddingHorizontal: 0 },

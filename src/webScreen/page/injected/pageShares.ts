@@ -1,5 +1,6 @@
 // Shares, as Chrome's navigator.share and canShare behave, with what the app can share: title,
-// text and url, or one file. The app settles each share through the page's hook.
+// text and url, or one file. The app settles each share through the page's hook. What is called
+// once the page's own scripts run is taken at the start, as in the channel.
 import type { PageConstants } from '../pageConstants';
 import type { ShareOutcome } from '../pageReplies';
 import type { PageApi } from './pageApi';
@@ -9,39 +10,57 @@ type ShareRead = { files: File[]; text: string | null; title: string | null; url
 type Pending = { resolve(): void; reject(error: unknown): void };
 
 export const pageShares = pageSource(function pageShares(page: PageApi, constants: PageConstants) {
-  var create = Object.create;
-  var shares: Record<string, Pending> = create(null);
-  var refusals: Record<string, [string, string]> = Object.assign(create(null), {
-    failed: ['AbortError', 'Share failed'],
-    notAllowed: ['NotAllowedError', 'Permission denied'],
-  });
+  var arrayFrom = Array.from,
+    text = String,
+    iterator: typeof Symbol.iterator = Symbol.iterator,
+    PromiseType = Promise,
+    URLType = URL,
+    FileType = File,
+    Refusal = DOMException,
+    TypeErrorType = TypeError,
+    exec = page.method(RegExp, 'exec'),
+    baseURI = page.getter(Node, 'baseURI'),
+    urlHref = page.getter(URL, 'href'),
+    urlProtocol = page.getter(URL, 'protocol'),
+    fileName = page.getter(File, 'name'),
+    fileSize = page.getter(Blob, 'size'),
+    activation = navigator.userActivation,
+    isActive = activation && page.getter(UserActivation, 'isActive'),
+    doc = document;
+
+  var shares: Record<string, Pending> = Object.create(null),
+    refusals: Record<string, [string, string]> = Object.create(null);
+  refusals.failed = ['AbortError', 'Share failed'];
+  refusals.notAllowed = ['NotAllowedError', 'Permission denied'];
+  var fieldNames = ['text', 'title', 'url'] as const,
+    webScheme = /^https?:$/;
 
   function shareData(data?: ShareData | null): ShareRead {
     if (data === undefined || data === null) data = {};
     if (typeof data !== 'object' && typeof data !== 'function') {
-      throw new TypeError("The provided value is not of type 'ShareData'.");
+      throw new TypeErrorType("The provided value is not of type 'ShareData'.");
     }
     var read: ShareRead = { files: [], text: null, title: null, url: null };
     var files = data.files;
     if (files !== undefined && files !== null) {
-      if (typeof files[Symbol.iterator] !== 'function') {
-        throw new TypeError(
+      if (typeof (files as Iterable<File>)[iterator] !== 'function') {
+        throw new TypeErrorType(
           "Failed to read the 'files' property from 'ShareData': The provided value cannot be converted to a sequence.",
         );
       }
-      read.files = Array.from(files);
-      read.files.forEach(function (file) {
-        if (!(file instanceof File)) {
-          throw new TypeError(
+      read.files = arrayFrom(files);
+      for (var i = 0; i < read.files.length; i++) {
+        if (!page.isA(read.files[i], FileType)) {
+          throw new TypeErrorType(
             "Failed to read the 'files' property from 'ShareData': Failed to convert value to 'File'.",
           );
         }
-      });
+      }
     }
-    var given = data;
-    (['text', 'title', 'url'] as const).forEach(function (key) {
-      read[key] = given[key] === undefined ? null : String(given[key]);
-    });
+    for (var f = 0; f < fieldNames.length; f++) {
+      var key = fieldNames[f];
+      read[key] = data[key] === undefined ? null : text(data[key]);
+    }
     return read;
   }
 
@@ -49,9 +68,11 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
   function shareUrl(read: ShareRead) {
     if (read.url === null) return null;
     try {
-      var url = new URL(read.url, document.baseURI);
-      if (/^https?:$/.test(url.protocol) || url.protocol === new URL(document.baseURI).protocol)
-        return url.href;
+      var base = baseURI(doc);
+      var url = new URLType(read.url, base);
+      var protocol = urlProtocol(url);
+      if (exec(webScheme, protocol) !== null || protocol === urlProtocol(new URLType(base)))
+        return urlHref(url) as string;
     } catch (error) {}
     return false;
   }
@@ -63,7 +84,7 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
   function fitsApp(read: ShareRead) {
     return (
       read.files.length <= 1 &&
-      (read.files.length === 0 || read.files[0].size <= constants.maxFileBytes)
+      (read.files.length === 0 || fileSize(read.files[0]) <= constants.maxFileBytes)
     );
   }
 
@@ -73,35 +94,34 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
   }
 
   function share(data?: ShareData) {
-    return new Promise<void>(function (resolve, reject) {
+    return new PromiseType<void>(function (resolve, reject) {
       var read = shareData(data);
-      if (!(navigator.userActivation && navigator.userActivation.isActive)) {
-        throw new DOMException(
+      if (!(activation && isActive(activation))) {
+        throw new Refusal(
           'Must be handling a user gesture to perform a share request.',
           'NotAllowedError',
         );
       }
       var url = shareUrl(read);
       if (!hasFields(read)) {
-        throw new TypeError(
+        throw new TypeErrorType(
           'No known share data fields supplied. If using only new fields (other than title, text and url), you must feature-detect them first.',
         );
       }
-      if (url === false) throw new TypeError('Invalid URL');
+      if (url === false) throw new TypeErrorType('Invalid URL');
       var limits = constants.shareLimits;
       var tooLong =
         (read.title || '').length > limits.title ||
         (read.text || '').length > limits.text ||
         (read.url || '').length > limits.url;
-      if (tooLong || !fitsApp(read)) throw new DOMException('Permission denied', 'NotAllowedError');
+      if (tooLong || !fitsApp(read)) throw new Refusal('Permission denied', 'NotAllowedError');
       var id = page.nextId();
       shares[id] = { resolve: resolve, reject: reject };
       var file = read.files[0];
-      var sent = file ? page.sendBlob(file, file.name, 'share', id) : Promise.resolve(true);
-      sent.then(function (whole) {
+      var sent = function (whole: boolean) {
         if (!whole) {
           delete shares[id];
-          reject(new DOMException('Share failed', 'AbortError'));
+          reject(new Refusal('Share failed', 'AbortError'));
           return;
         }
         page.send('share', {
@@ -109,32 +129,37 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
           title: read.title,
           text: read.text,
           url: url,
-          file: Boolean(file),
+          file: file !== undefined,
         });
-      });
+      };
+      if (file) page.sendBlob(file, fileName(file), 'share', id, sent);
+      else sent(true);
     });
   }
 
-  (
-    [
-      ['share', share],
-      ['canShare', canShare],
-    ] as const
-  ).forEach(function (entry) {
-    Object.defineProperty(Navigator.prototype, entry[0], {
-      value: entry[1],
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+  Object.defineProperty(Navigator.prototype, 'share', {
+    value: share,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+  Object.defineProperty(Navigator.prototype, 'canShare', {
+    value: canShare,
+    writable: true,
+    enumerable: true,
+    configurable: true,
   });
 
   page.addHookEntry('settleShare', function (id: string, outcome: ShareOutcome) {
     var pending = shares[id];
     var refusal = refusals[outcome];
-    if (!pending || (outcome !== 'shared' && !refusal)) return;
-    delete shares[id];
-    if (refusal) pending.reject(new DOMException(refusal[1], refusal[0]));
-    else pending.resolve();
+    if (pending && (outcome === 'shared' || refusal)) {
+      delete shares[id];
+      if (refusal) pending.reject(new Refusal(refusal[1], refusal[0]));
+      else pending.resolve();
+    }
+    // Refused at its file's start, for want of a tap: the rest of its file would go nowhere. Its
+    // stream stops after the promise has settled with the refusal, not with the stop's own failure.
+    if (refusal) page.stopFile(id);
   });
 });
