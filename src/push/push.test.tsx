@@ -153,6 +153,15 @@ describeInChromium(
       expect(notificationsDevice().dialogs).toBe(0);
     });
 
+    test('enable() without Google Play services is unavailable, with no token', async () => {
+      await openShop(34);
+      notificationsDevice().answers = ['allow'];
+      notificationsDevice().token = null;
+      await page.click('#enable');
+      await exchange(1);
+      expect(await results()).toEqual([{ status: 'unavailable', token: null }]);
+    });
+
     test('enable() and openSettings() without a tap are NotAllowedError, on either side', async () => {
       await openShop(34);
       await page.evaluate('keep(storvanePush.enable())');
