@@ -157,6 +157,7 @@ describeInChromium(
       await openShop(34);
       notificationsDevice().answers = ['allow'];
       notificationsDevice().token = null;
+      webView.tap();
       await page.click('#enable');
       await exchange(1);
       expect(await results()).toEqual([{ status: 'unavailable', token: null }]);
