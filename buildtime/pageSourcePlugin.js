@@ -12,10 +12,23 @@ const { minify_sync: minifySync } = require('terser');
 
 const markerModule = /(^|\/)pageSource$/;
 
+// What may be folded of the page's text: statements joined (into sequences, one var, a ?: for an
+// if and else) and true written !0. Nothing that changes what is looked up where, or when: the
+// page's channel takes the built-ins it calls at its start, and an inlined or reordered lookup
+// could reach one that a page's script has replaced since.
+const folds = {
+  defaults: false,
+  booleans: true,
+  conditionals: true,
+  if_return: true,
+  join_vars: true,
+  sequences: true,
+};
+
 /**
- * The function's text, as the page gets it: types stripped, then its own names shortened, with no
- * comments and no spaces between words (the app carries it in its bundle and every page evaluates
- * it). Nothing is compressed: what the code does, and what it looks up where, stays as written.
+ * The function's text, as the page gets it: types stripped, then its own names shortened and its
+ * statements folded, with no comments and no spaces between words (the app carries it in its
+ * bundle and every page evaluates it).
  */
 function pageText(source, filename) {
   const { code } = transformSync(`(${source})`, {
@@ -26,7 +39,7 @@ function pageText(source, filename) {
     compact: true,
     plugins: [['@babel/plugin-transform-typescript', { onlyRemoveTypeImports: true }]],
   });
-  const minified = minifySync(code, { compress: false, mangle: true, ecma: 5 });
+  const minified = minifySync(code, { compress: folds, mangle: true, ecma: 5 });
   return minified.code.replace(/;\s*$/, '');
 }
 

@@ -35,6 +35,8 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
   var fieldNames = ['text', 'title', 'url'] as const,
     webScheme = /^https?:$/;
 
+  // Chrome's errors, of its types and with the first words of its messages: pages tell them apart
+  // by type, and the app carries every word of this text in its bundle.
   function shareData(data?: ShareData | null): ShareRead {
     if (data === undefined || data === null) data = {};
     if (typeof data !== 'object' && typeof data !== 'function') {
@@ -44,16 +46,12 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
     var files = data.files;
     if (files !== undefined && files !== null) {
       if (typeof (files as Iterable<File>)[iterator] !== 'function') {
-        throw new TypeErrorType(
-          "Failed to read the 'files' property from 'ShareData': The provided value cannot be converted to a sequence.",
-        );
+        throw new TypeErrorType("Failed to read the 'files' property from 'ShareData'.");
       }
       read.files = arrayFrom(files);
       for (var i = 0; i < read.files.length; i++) {
         if (!page.isA(read.files[i], FileType)) {
-          throw new TypeErrorType(
-            "Failed to read the 'files' property from 'ShareData': Failed to convert value to 'File'.",
-          );
+          throw new TypeErrorType("Failed to read the 'files' property from 'ShareData'.");
         }
       }
     }
@@ -104,9 +102,7 @@ export const pageShares = pageSource(function pageShares(page: PageApi, constant
       }
       var url = shareUrl(read);
       if (!hasFields(read)) {
-        throw new TypeErrorType(
-          'No known share data fields supplied. If using only new fields (other than title, text and url), you must feature-detect them first.',
-        );
+        throw new TypeErrorType('No known share data fields supplied.');
       }
       if (url === false) throw new TypeErrorType('Invalid URL');
       var limits = constants.shareLimits;
