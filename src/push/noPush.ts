@@ -2,6 +2,7 @@
 // push.ts when the brand has no push section, so that no part of expo-notifications, nor of the
 // app's own push code or page API, is in the bundle.
 import type { PageModule } from '../webScreen/page/injected/pageApi';
+import type { Dispatch } from '../webScreen/screenState';
 
 export const pushPageModules: PageModule[] = [];
 
@@ -9,7 +10,7 @@ export function tappedPageAtStart(): string | undefined {
   return undefined;
 }
 
-// Takes no page message.
-export function usePush(_options: object): (data: string, at: number) => boolean {
-  return () => false;
+// Every event of the web view goes on to the screen.
+export function usePush({ dispatch }: { dispatch: Dispatch }): Dispatch {
+  return dispatch;
 }

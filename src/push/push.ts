@@ -24,6 +24,7 @@ import { launchToken } from '../webScreen/page/launchToken';
 import { intentLauncher } from '../webScreen/platform/intentLauncher';
 import type { WebViewController } from '../webScreen/platform/webViewController';
 import { tapInForce } from '../webScreen/policies/tapWindow';
+import type { WebViewEvent } from '../webScreen/policies/webViewReports';
 import type { Dispatch, ScreenState } from '../webScreen/screenState';
 import { tappedPageAtStart as noTappedPage, usePush as usePushOff } from './noPush';
 import { readPushMessage, tapCalls, type PushMessage } from './pushMessage';
@@ -167,15 +168,15 @@ function usePushOn({ dispatch, getState, controller }: PushOptions) {
       setNotificationHandler(null);
     };
   }, []);
-  return (data: string, at: number): boolean => {
-    const message = readPushMessage(data, launchToken);
-    if (message === undefined) return false;
-    void answerOf(message, getState(), at).then((answer) => {
+  return (event: WebViewEvent) => {
+    if (event.type !== 'messagePosted') return dispatch(event);
+    const message = readPushMessage(event.data, launchToken);
+    if (message === undefined) return dispatch(event);
+    void answerOf(message, getState(), event.at).then((answer) => {
       // The token goes to the shop's page alone: not to a page the shopper has gone on to.
       if ('token' in answer && answer.token && !getState().place.onShopPage) return;
       controller.answerPage(settlePush(message.id, answer));
     });
-    return true;
   };
 }
 
@@ -190,7 +191,8 @@ export const pushPageModules: PageModule[] = hasPush ? [pagePush] : [];
 export const tappedPageAtStart: () => string | undefined =
   hasPush && !inExpoGo ? startTapped : noTappedPage;
 
-/** Hooks the app to push; returns what takes the page's push calls out of its messages. */
-export const usePush: (options: PushOptions) => (data: string, at: number) => boolean = hasPush
+/** Hooks the app to push; returns what the web view's events go to: the page's push calls are
+ * answered here, and everything else goes on to the screen. */
+export const usePush: (options: PushOptions) => (event: WebViewEvent) => void = hasPush
   ? usePushOn
   : usePushOff;

@@ -92,7 +92,7 @@ export function WebViewScreen() {
     timeUp: 'keptPageWriteDue',
   });
   useAutoRetry({ active: hasError && !failedOnCertificate, loadInFlight, retryStep, dispatch });
-  const takePushCall = usePush({ dispatch, getState, controller });
+  const onEvent = usePush({ dispatch, getState, controller });
   const touchHandlers = useMemo(() => pageTouchHandlers(dispatch), [dispatch]);
   // The files the pages of earlier starts made, once they are a day old.
   useEffect(() => void removeOldPageFiles(Date.now()), []);
@@ -139,11 +139,7 @@ export function WebViewScreen() {
               key={state.webViewGeneration}
               startUrl={state.startUrl}
               onInstance={controller.attach}
-              onEvent={(event) => {
-                if (event.type !== 'messagePosted' || !takePushCall(event.data, event.at)) {
-                  dispatch(event);
-                }
-              }}
+              onEvent={onEvent}
               onNavigation={onNavigation}
             />
           </View>
