@@ -17,8 +17,6 @@ type BuiltIn = {
     downloadPermissionMessage: string;
     signInUnavailableMessage: string;
   };
-  // Only in a build whose brand has push.
-  push?: { channelId: string; channelName: string; channelDescription: string };
 };
 
 function builtIn(): BuiltIn & { appName: string; appScheme: string } {
@@ -37,12 +35,4 @@ function builtIn(): BuiltIn & { appName: string; appScheme: string } {
   return { ...(extra as BuiltIn), appName: config.name, appScheme: config.scheme };
 }
 
-export const {
-  shopHomeUrl,
-  themeColors,
-  texts,
-  appName,
-  appPackage,
-  appScheme,
-  push: pushChannel,
-} = builtIn();
+export const { shopHomeUrl, themeColors, texts, appName, appPackage, appScheme } = builtIn();

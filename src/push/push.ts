@@ -1,23 +1,27 @@
 import Constants from 'expo-constants';
+// Each from its own module rather than the package's index, which re-exports every module of the
+// package and installs Expo's own push registration, which the app never uses.
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
-  addPushTokenListener,
-  AndroidImportance,
   clearLastNotificationResponse,
   DEFAULT_ACTION_IDENTIFIER,
-  getDevicePushTokenAsync,
   getLastNotificationResponse,
-  getPermissionsAsync,
-  requestPermissionsAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-  type NotificationResponse,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { appPackage, pushChannel, shopHomeUrl } from '../config';
+import { appPackage, shopHomeUrl } from '../config';
 import { pagePush } from '../webScreen/page/injected/pagePush';
 import type { PageModule } from '../webScreen/page/injected/pageApi';
 import { launchToken } from '../webScreen/page/launchToken';
@@ -37,6 +41,11 @@ import { tappedPage } from './tappedPage';
 // shop's pages. Expo Go has no push of the app's own, so there the page hears 'unavailable'.
 // The enum's value: the tests' stand-in for expo-constants has no enum.
 const inExpoGo = String(Constants.executionEnvironment) === 'storeClient';
+
+// The channel app.config.js built in from the brand's push section, read here rather than in
+// config.ts so that a build without push carries nothing of it.
+const pushChannel = Constants.expoConfig?.extra?.push as
+  { channelId: string; channelName: string; channelDescription: string } | undefined;
 
 // A tap on the notification itself (not on one of its buttons) that the app hasn't opened yet.
 function tappedPageOf(response: NotificationResponse): string | undefined {
