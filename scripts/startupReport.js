@@ -4,8 +4,10 @@
 // Allocations are the same from run to run; time is a median, and only its ratio counts, from
 // runs of both apps taken in turn on the same machine.
 
-// Just above the figures measured today (docs/checks.md), so that a heavier start-up fails.
-const budgets = { allocatedBytes: 2.85, engineTime: 3.3, commitsToWebView: 1, commitsAtStart: 5 };
+// Just above the figures measured today (docs/checks.md), so that a heavier start-up fails: the
+// allocations' for a brand with push, which evaluates expo-notifications' modules at start to read
+// a tapped notification, 2.85 × against 2.81 × without.
+const budgets = { allocatedBytes: 2.9, engineTime: 3.3, commitsToWebView: 1, commitsAtStart: 5 };
 
 /**
  * @typedef {{

@@ -23,7 +23,7 @@ describe('the start-up check', () => {
     const { lines, code } = startupReport({ app: atBudget, bare, runs: 21 });
     expect(code).toBe(0);
     expect(lines).toContainEqual(
-      expect.stringMatching(/^ {2}bytes allocated +1,000,000 +2,850,000$/),
+      expect.stringMatching(/^ {2}bytes allocated +1,000,000 +2,900,000$/),
     );
     expect(lines).toContainEqual(
       `bytes allocated: ${budgets.allocatedBytes.toFixed(2)} × the bare app's, of a budget of ${budgets.allocatedBytes.toFixed(2)} ×`,
@@ -35,7 +35,7 @@ describe('the start-up check', () => {
     [
       'allocates more',
       { allocatedBytes: atBudget.allocatedBytes + 20_000 },
-      /^FAIL bytes allocated is 2\.87 ×/,
+      /^FAIL bytes allocated is 2\.92 ×/,
     ],
     ['takes longer', { engineSeconds: atBudget.engineSeconds * 1.02 }, /^FAIL engine time is /],
     [
