@@ -617,4 +617,25 @@ describe("the brand's push section", () => {
       `push.channelName in brand.js (or STORVANE_PUSH_CHANNEL_NAME) can't be used: it is missing; it must be ${pushRule.name}`,
     );
   });
+
+  test.each([
+    [
+      'a misspelt key, with the field it is nearest',
+      { ...inBrandJs.push, chanelName: 'Orders' },
+      'push.chanelName in brand.js is not a field of push: did you mean push.channelName? The fields are googleServicesFile, channelName, channelDescription',
+    ],
+    [
+      'a section that is no section',
+      './google-services.json',
+      "push in brand.js can't be used: it is a string, not a section; it must be a section with googleServicesFile, channelName, channelDescription (docs/push.md)",
+    ],
+  ])('names %s', (_, push, problem) => {
+    expect(checkedBrand({ ...inBrandJs, push }, {}, root).problem).toBe(problem);
+  });
+
+  test('is a field brand.js may have, among the others', () => {
+    const { problem } = checkedBrand({ ...inBrandJs, pushes: inBrandJs.push }, {}, root);
+    expect(problem).toMatch(/^pushes in brand\.js is not a field of the brand: did you mean /);
+    expect(checkedBrand(inBrandJs, {}, root).problem).toBeUndefined();
+  });
 });
