@@ -26,6 +26,16 @@ const shopEnv = {
 };
 // The shop with push: the made-up Firebase project's file has a client for its package too.
 const pushEnv = { ...shopEnv, ...pushBrand };
+// The shop of the second brand, and the same shop with push.
+const shop = {
+  appName: 'Bakery Nord',
+  shopUrl: 'https://shop.example:8443/',
+  androidPackage: 'example.bakery.nord',
+  scheme: 'example.bakery.nord',
+  primaryColor: '#794F81',
+  version: { name: '2.1.0', code: 7 },
+  logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
+};
 const brands = {
   storvane: {
     appName: testBrand.STORVANE_APP_NAME,
@@ -36,25 +46,8 @@ const brands = {
     version: { name: '1.0.0' },
     logo: logoPictures(join(root, testBrand.STORVANE_LOGO)),
   },
-  shop: {
-    appName: 'Bakery Nord',
-    shopUrl: 'https://shop.example:8443/',
-    androidPackage: 'example.bakery.nord',
-    scheme: 'example.bakery.nord',
-    primaryColor: '#794F81',
-    version: { name: '2.1.0', code: 7 },
-    logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
-  },
-  push: {
-    appName: 'Bakery Nord',
-    shopUrl: 'https://shop.example:8443/',
-    androidPackage: 'example.bakery.nord',
-    scheme: 'example.bakery.nord',
-    primaryColor: '#794F81',
-    version: { name: '2.1.0', code: 7 },
-    logo: logoPictures(join(root, shopEnv.STORVANE_LOGO)),
-    push: { channelId: 'shop' },
-  },
+  shop,
+  push: { ...shop, push: { channelId: 'shop' } },
 };
 
 // The project as prebuild makes it when app.config.js lists none of the project's own plug-ins.
