@@ -269,6 +269,10 @@ function printedValue(value) {
   return quoted(characters.length > 300 ? `${characters.slice(0, 80).join('')}…` : value);
 }
 
+// Where a value came from, as its line names it: the variable, or its field in brand.js.
+const whereOf = (field, variable, fromEnv, value) =>
+  fromEnv ? `${variable}=${printedValue(value)}` : `${field}=${printedValue(value)} in brand.js`;
+
 /**
  * Returns the brand to build with, or the one line that says why it can't be built.
  * @param {Record<string, unknown>} defaults
@@ -301,9 +305,8 @@ function checkedBrand(defaults, env, root) {
     }
     const problem = problemOf(value, root);
     if (problem !== undefined) {
-      const printed = printedValue(field === 'shopUrl' ? withoutCredentials(value) : value);
-      const where = fromEnv ? `${variable}=${printed}` : `${field}=${printed} in brand.js`;
-      return { problem: problemLine(where, problem, rule) };
+      const shown = field === 'shopUrl' ? withoutCredentials(value) : value;
+      return { problem: problemLine(whereOf(field, variable, fromEnv, shown), problem, rule) };
     }
     brand[field] = field === 'shopUrl' ? new URL(value).href : value;
   }
@@ -317,9 +320,7 @@ function checkedBrand(defaults, env, root) {
   const opacity = logoOpacityProblem(resolve(root, brand.logo));
   if (opacity !== undefined) {
     const [variable] = fields.logo;
-    const printed = quoted(brand.logo);
-    const where =
-      env[variable] !== undefined ? `${variable}=${printed}` : `logo=${printed} in brand.js`;
+    const where = whereOf('logo', variable, env[variable] !== undefined, brand.logo);
     return { problem: problemLine(where, opacity, logoPushRule) };
   }
   return { brand: /** @type {Brand} */ ({ ...brand, push }) };
@@ -357,12 +358,8 @@ function pushProblemOr(section, env, root, brand) {
       return problemLine(`push.${field} in brand.js (or ${variable})`, problem, fieldRule);
     }
     const problem = problemOf(value, root, brand);
-    if (problem !== undefined) {
-      const where = fromEnv
-        ? `${variable}=${printedValue(value)}`
-        : `push.${field}=${printedValue(value)} in brand.js`;
-      return problemLine(where, problem, fieldRule);
-    }
+    if (problem !== undefined)
+      return problemLine(whereOf(`push.${field}`, variable, fromEnv, value), problem, fieldRule);
     push[field] = value;
   }
   return push;
