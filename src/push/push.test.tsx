@@ -133,25 +133,22 @@ describeInChromium(
     }
     const results = () => page.evaluate<unknown[]>('results');
 
-    test('enable() after a trusted click asks Android 13 once, and resolves with the token', async () => {
-      await openShop(34);
-      notificationsDevice().answers = ['allow'];
-      // The shopper's finger on the app, which the page's own report of the click doesn't replace.
-      webView.tap();
-      await page.click('#enable');
-      await exchange(1);
-      expect(await results()).toEqual([{ status: 'granted', token: 'fcm-token-1' }]);
-      expect(notificationsDevice().dialogs).toBe(1);
-    });
-
-    test('enable() on Android 12 shows no dialog', async () => {
-      await openShop(32);
-      webView.tap();
-      await page.click('#enable');
-      await exchange(1);
-      expect(await results()).toEqual([{ status: 'granted', token: 'fcm-token-1' }]);
-      expect(notificationsDevice().dialogs).toBe(0);
-    });
+    test.each([
+      ['asks Android 13 once', 34, 1],
+      ['shows no dialog on Android 12', 32, 0],
+    ])(
+      'enable() after a trusted click %s, and resolves with the token',
+      async (_, api, dialogs) => {
+        await openShop(api);
+        notificationsDevice().answers = ['allow'];
+        // The shopper's finger on the app, which the page's own report of the click doesn't replace.
+        webView.tap();
+        await page.click('#enable');
+        await exchange(1);
+        expect(await results()).toEqual([{ status: 'granted', token: 'fcm-token-1' }]);
+        expect(notificationsDevice().dialogs).toBe(dialogs);
+      },
+    );
 
     test('enable() without Google Play services is unavailable, with no token', async () => {
       await openShop(34);
