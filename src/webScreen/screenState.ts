@@ -452,8 +452,9 @@ function withChannel(state: ScreenState, { channel, commands, tookTap }: Channel
 }
 
 // A sign-in opens only after the shopper's tap, for a page of the shop's own (the rule for a link
-// that opens the app: https, the shop's host and port, no user name), and one at a time; it uses up the tap, as a hand-off does. The page's script runs in the main frame alone, so
-// a frame can't ask.
+// that opens the app: https, the shop's host and port, no user name), and one at a time; it uses
+// up the tap, as a hand-off does. The page's script runs in the main frame alone, so a frame
+// can't ask.
 function signInAsked(
   state: ScreenState,
   { id, url, challenge }: Extract<PageMessage, { kind: 'signIn' }>,
